@@ -1,0 +1,19 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The preset's first pattern lists the packages that ship untranspiled code; a few more of ours do too.
+const [firstIgnore, ...restIgnore] = expoPreset.transformIgnorePatterns;
+const extraUntranspiled = ['@react-native-firebase', '@react-native-google-signin', 'react-native-.*', 'laravel-echo', 'i18n-js'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
+  setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+  moduleNameMapper: {
+    // Every device facility is swapped for its steerable fake.
+    '^@/platform/(.*)$': '<rootDir>/tests/fakes/$1',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [firstIgnore.replace('(?!(', `(?!(${extraUntranspiled.join('|')}|`), ...restIgnore],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
+};

@@ -1,0 +1,66 @@
+// Fixed at build time. Every EXPO_PUBLIC_* value must be read with a literal
+// `process.env.NAME` so the bundler can inline it.
+
+const DEV_HOST = '127.0.0.1';
+const DEV_PORT = '8787';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function optionalSetting(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** True for hosts that never leave this machine: 127.0.0.0/8, localhost and ::1. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+function portSetting(value: string | undefined, fallback: number): number {
+  const n = Number(setting(value, String(fallback)));
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
+const apiUrl = withTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_API_URL, `http://${DEV_HOST}:${DEV_PORT}/api/v1/`),
+);
+const socketHost = setting(process.env.EXPO_PUBLIC_SOCKET_WS_HOST, DEV_HOST);
+const devPagesUrl = `http://${DEV_HOST}:${DEV_PORT}`;
+
+export const AppConfig = {
+  apiUrl,
+  apiTimeout: 20000,
+  apiRetry: 3,
+  apiRetryDelay: 2000,
+  SocketWsHost: socketHost,
+  SocketWsPort: portSetting(process.env.EXPO_PUBLIC_SOCKET_WS_PORT, isLoopbackHost(socketHost) ? Number(DEV_PORT) : 443),
+  // The channel is always encrypted, except towards a stand-in on this machine.
+  SocketForceTLS: !isLoopbackHost(socketHost),
+  SocketAppKey: setting(process.env.EXPO_PUBLIC_SOCKET_APP_KEY, 'zuno-dev-key'),
+  SocketAuthEndpoint: `${apiUrl}auth/broadcast/channel`,
+  SocketDebug: setting(process.env.EXPO_PUBLIC_SOCKET_DEBUG, 'false'),
+  WebClientId: setting(process.env.EXPO_PUBLIC_WEB_CLIENT_ID, ''),
+  appEnv: optionalSetting(process.env.EXPO_PUBLIC_APP_ENV),
+  liveCallSiteUrl: setting(process.env.EXPO_PUBLIC_LIVE_CALL_SITE_URL, `${devPagesUrl}/live-call/`),
+  newLiveCallSiteUrl: setting(process.env.EXPO_PUBLIC_NEW_LIVE_CALL_SITE_URL, `${devPagesUrl}/new-live-call/`),
+  siteUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_SITE_URL, 'https://zuno.example.com')),
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zuno.example.com'),
+  androidStoreUrl: setting(
+    process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+    'https://play.example.com/store/apps/details?id=app.zuno.mobile',
+  ),
+  iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, 'https://apps.example.com/app/zuno/id0000000000'),
+  songPagesUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_SONG_PAGES_URL, 'https://share.zuno.example.com')),
+} as const;
+
+export type AppConfigType = typeof AppConfig;
