@@ -3,3 +3,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+beforeEach(() => {
+  require('./fakes/storage').fakeStorage.reset();
+});

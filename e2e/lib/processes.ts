@@ -64,7 +64,7 @@ export function serveStatic(dir: string): Promise<{ url: string; server: Server 
   });
 }
 
-export function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+export function runCommand(command: string, args: string[], env: Record<string, string>): Promise<number> {
   return new Promise((resolvePromise) => {
     const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
     child.on('exit', (code) => resolvePromise(code ?? 1));
