@@ -6,4 +6,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   require('./fakes/storage').fakeStorage.reset();
+  require('./fakes/device').fakeDevice.reset();
 });
