@@ -1,0 +1,19 @@
+import type { ChannelServer } from './channels/server';
+import type { ChannelCredentials } from './config';
+import type { Router } from './http/router';
+import type { RequestLog } from './requestLog';
+import type { Store } from './store';
+
+/** What a route area gets to register its routes and reach the rest of the server. */
+export interface RouteContext {
+  /** Routes below /api/v1/. */
+  api: Router;
+  /** Routes at the root, outside /api/v1/ and /__control/ (pages). */
+  site: Router;
+  store: Store;
+  channels: ChannelServer;
+  credentials: ChannelCredentials;
+  requests: RequestLog;
+}
+
+export type RouteArea = (context: RouteContext) => void;

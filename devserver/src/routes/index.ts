@@ -1,0 +1,6 @@
+import type { RouteArea } from '../context';
+import { registerAuthRoutes } from './auth';
+import { registerBootRoutes } from './boot';
+
+/** Every route area of the stand-in; a new area is one file and one line here. */
+export const routeAreas: RouteArea[] = [registerBootRoutes, registerAuthRoutes];

@@ -1,0 +1,143 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ChannelServer } from './channels/server';
+import { channelCredentials, DEFAULT_PORT } from './config';
+import type { RouteContext } from './context';
+import { registerControlRoutes } from './control';
+import { type Body, bodyForLog, DEFAULT_MAX_BODY_BYTES, parseBody, parseQuery, readRaw } from './http/body';
+import { applyCors } from './http/cors';
+import { notFound, replyForError, send, type Reply } from './http/reply';
+import { Router } from './http/router';
+import { RequestLog } from './requestLog';
+import { routeAreas } from './routes';
+import { Store } from './store';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** No line per request (the default; the CLI turns it off). */
+  quiet?: boolean;
+  appKey?: string;
+  appSecret?: string;
+  maxBodyBytes?: number;
+}
+
+export interface DevServer {
+  port: number;
+  /** http://127.0.0.1:PORT */
+  url: string;
+  /** The app's API base: url + "/api/v1/". */
+  apiUrl: string;
+  appKey: string;
+  /** In-process access for tests that run the server themselves. */
+  store: Store;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = '/api/v1/';
+const CONTROL_PREFIX = '/__control/';
+
+type Area = { router: Router; path: string; logged: boolean; loopbackCors: boolean; cors: boolean };
+
+export function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const quiet = options.quiet ?? true;
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const credentials = channelCredentials(process.env, { appKey: options.appKey, appSecret: options.appSecret });
+  const store = new Store();
+  const requests = new RequestLog();
+  const channels = new ChannelServer(credentials);
+  const context: RouteContext = { api: new Router(), site: new Router(), store, channels, credentials, requests };
+  const control = new Router();
+  for (const register of routeAreas) register(context);
+  registerControlRoutes(control, context);
+
+  function areaOf(pathname: string): Area {
+    if (pathname.startsWith(API_PREFIX) || pathname === '/api/v1') {
+      return { router: context.api, path: pathname.slice(API_PREFIX.length), logged: true, cors: true, loopbackCors: false };
+    }
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      return { router: control, path: pathname.slice(CONTROL_PREFIX.length), logged: false, cors: true, loopbackCors: true };
+    }
+    return { router: context.site, path: pathname.replace(/^\//, ''), logged: false, cors: false, loopbackCors: false };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<Reply> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const [pathname = '/', search = ''] = (req.url ?? '/').split('?', 2);
+    const area = areaOf(pathname);
+    if (area.cors) applyCors(req, res, area.loopbackCors);
+    if (method === 'OPTIONS' && area.cors) {
+      req.resume();
+      return { status: 204, raw: '', contentType: 'text/plain' };
+    }
+
+    const query = parseQuery(search);
+    const record = (body: unknown) => {
+      if (area.logged) requests.record({ method, path: area.path, query, headers: req.headers, body });
+    };
+    let raw: Buffer;
+    try {
+      raw = await readRaw(req, maxBodyBytes);
+    } catch (error) {
+      record(null);
+      throw error;
+    }
+    let body: Body;
+    try {
+      body = parseBody(raw, req.headers['content-type']);
+    } catch (error) {
+      record(bodyForLog({ kind: 'text', text: raw.toString('utf8') }));
+      throw error;
+    }
+    record(bodyForLog(body));
+
+    const match = area.router.match(method, area.path);
+    if (!match) throw notFound(`No route for ${method} ${pathname}.`);
+    return match.handler({ method, path: area.path, params: match.params, query, headers: req.headers, body, store, raw: req });
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res)
+      .catch((error: unknown) => {
+        const reply = replyForError(error);
+        if (reply.status >= 500 && !quiet) console.error(error);
+        return reply;
+      })
+      .then((reply) => {
+        send(res, reply);
+        if (!quiet) {
+          const [pathname] = (req.url ?? '/').split('?', 1);
+          console.log(`${req.method} ${pathname} ${res.statusCode}`);
+        }
+      })
+      .catch(() => res.destroy());
+  });
+  server.on('upgrade', (req, socket, head) => channels.handleUpgrade(req, socket, head));
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      const url = `http://127.0.0.1:${port}`;
+      resolve({
+        port,
+        url,
+        apiUrl: `${url}${API_PREFIX}`,
+        appKey: credentials.appKey,
+        store,
+        close: () =>
+          new Promise<void>((done) => {
+            channels.close();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
