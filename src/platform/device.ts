@@ -9,9 +9,18 @@ export function getPlatform(): DevicePlatform {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 }
 
-/** The web view's user-agent text, '' when the platform reports none. */
-export async function getUserAgent(): Promise<string> {
-  return (await Constants.getWebViewUserAgentAsync()) ?? '';
+let userAgent: Promise<string> | null = null;
+
+/** The web view's user-agent text, '' when the platform reports none. Asked once per run. */
+export function getUserAgent(): Promise<string> {
+  if (!userAgent) {
+    userAgent = Constants.getWebViewUserAgentAsync().then((ua) => ua ?? '');
+    // A failed lookup is asked again next time.
+    userAgent.catch(() => {
+      userAgent = null;
+    });
+  }
+  return userAgent;
 }
 
 export function getApplicationName(): string {

@@ -1,0 +1,251 @@
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  isCancel,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type GenericAbortSignal,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { AppConfig } from '@/AppConfig';
+import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent } from '@/platform/device';
+import { isConnected } from '@/platform/network';
+import { getItem } from '@/platform/storage';
+import { isRecord, parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Re-sends still allowed for this call after a time-out or a failure without reply. */
+    retry?: number;
+    /** Milliseconds before each re-send. */
+    retryDelay?: number;
+  }
+}
+
+export type ApiRequestConfig = AxiosRequestConfig;
+export type ApiReply<T = unknown> = AxiosResponse<T>;
+export type ApiFailure = AxiosError<unknown>;
+
+const DEFAULT_RETRY_DELAY = 1000;
+
+/**
+ * Requests that create or consume something on the server. After a time-out or a failure
+ * whose fate is unknown the first attempt may have been carried out, so these are re-sent
+ * only when no connection was made at all.
+ */
+const SINGLE_SHOT_REQUESTS: readonly { method: 'post'; path: string }[] = [
+  { method: 'post', path: 'messages' },
+  { method: 'post', path: 'user/verify' },
+  { method: 'post', path: 'login-with-email' },
+  { method: 'post', path: 'user/resend-otp' },
+  { method: 'post', path: 'users/prepare-profile' },
+  { method: 'post', path: 'auth/account-delete' },
+  { method: 'post', path: 'live-call/create-first-message' },
+];
+
+/** Failures that prove the request never left the device (node's and the resolver's codes). */
+const NOT_CONNECTED_CODES = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ENETDOWN',
+  'EHOSTDOWN',
+  'EADDRNOTAVAIL',
+]);
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** Headers that the request hook owns; cleared before every attempt so a re-send reflects the store. */
+const APP_HEADERS = ['X-Device-Id', 'Authorization', 'User-Fcm-Token', 'User-Timezone', 'User-Agent'] as const;
+
+const client = create({
+  baseURL: AppConfig.apiUrl,
+  timeout: AppConfig.apiTimeout,
+});
+
+async function userAgentText(): Promise<string> {
+  const ua = await getUserAgent();
+  const appName = getApplicationName();
+  // A replacer function keeps "$" in the name literal.
+  return ua.replace('twa', () => appName);
+}
+
+async function withAppHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const token = await getItem('token');
+  const fcmToken = await getItem('fcm_token');
+  const deviceId = await getItem('device_id');
+  const timeZone = getCalendarTimeZone();
+  const userAgent = canSetUserAgent() ? await userAgentText() : '';
+
+  const headers = config.headers;
+  for (const name of APP_HEADERS) headers.delete(name);
+  if (deviceId) headers.set('X-Device-Id', deviceId);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  if (fcmToken) headers.set('User-Fcm-Token', fcmToken);
+  if (timeZone) headers.set('User-Timezone', timeZone);
+  if (userAgent) headers.set('User-Agent', userAgent);
+  return config;
+}
+
+function codesOf(error: AxiosError): string[] {
+  const codes: string[] = [];
+  // The fetch adapter wraps the system error one or two levels down.
+  let current: unknown = error;
+  for (let depth = 0; depth < 3 && isRecord(current); depth += 1) {
+    if (typeof current.code === 'string') codes.push(current.code);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return codes;
+}
+
+type TransportFailure = 'timeout' | 'not-connected' | 'no-reply';
+
+/** What kind of failure without an HTTP reply this is; null when it is not one at all. */
+function transportFailure(error: unknown): TransportFailure | null {
+  if (!isAxiosError(error) || isCancel(error) || error.response) return null;
+  const codes = codesOf(error);
+  const message = error.message ?? '';
+  if (codes.some((code) => NOT_CONNECTED_CODES.has(code))) return 'not-connected';
+  if (codes.some((code) => TIMEOUT_CODES.has(code)) || message.includes('timeout')) return 'timeout';
+  // Axios' own "ERR_" codes other than ERR_NETWORK are option or reply faults, never transport.
+  const code = error.code ?? '';
+  if (code === AxiosError.ERR_NETWORK || /^E(?!RR_)[A-Z0-9_]+$/.test(code) || message.includes('Network Error')) {
+    return 'no-reply';
+  }
+  return null;
+}
+
+function resourcePath(config: AxiosRequestConfig): string {
+  let path = config.url ?? '';
+  const base = config.baseURL ?? AppConfig.apiUrl;
+  if (path.startsWith(base)) path = path.slice(base.length);
+  return path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+}
+
+function isSingleShot(config: AxiosRequestConfig): boolean {
+  const method = (config.method ?? 'get').toLowerCase();
+  const path = resourcePath(config);
+  return SINGLE_SHOT_REQUESTS.some((entry) => entry.method === method && entry.path === path);
+}
+
+async function mayResend(error: AxiosError, config: InternalAxiosRequestConfig): Promise<boolean> {
+  const kind = transportFailure(error);
+  if (kind === null) return false;
+  if (!isSingleShot(config) || kind === 'not-connected') return true;
+  // A browser or phone says only "Network Error"; the device's own view of its connection decides.
+  return kind === 'no-reply' && error.code === AxiosError.ERR_NETWORK && !(await isConnected());
+}
+
+function wait(ms: number, signal?: GenericAbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(resolve, ms);
+    // A call cancelled while it waits goes on at once, and axios turns it into a cancel.
+    signal?.addEventListener?.('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+async function retryRule(error: unknown): Promise<AxiosResponse> {
+  if (!isAxiosError(error) || !error.config) throw error;
+  const config = error.config;
+  if (!config.retry || config.retry <= 0) throw error;
+  if (!(await mayResend(error, config))) throw error;
+  config.retry -= 1;
+  await wait(config.retryDelay ?? DEFAULT_RETRY_DELAY, config.signal);
+  return resend(config);
+}
+
+client.interceptors.request.use(withAppHeaders);
+client.interceptors.response.use(undefined, retryRule);
+
+/** Each call gets its own copy of the re-send settings. */
+function callConfig(config?: ApiRequestConfig): ApiRequestConfig {
+  return { retry: AppConfig.apiRetry, retryDelay: AppConfig.apiRetryDelay, ...config };
+}
+
+/** Sends a request again with the settings of an earlier attempt (its remaining re-sends included). */
+function resend<T = unknown>(config: ApiRequestConfig): Promise<ApiReply<T>> {
+  return client.request<T>(config);
+}
+
+function url(path: string): string {
+  return `${AppConfig.apiUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export const ApiService = {
+  get<T = unknown>(path: string, config?: ApiRequestConfig): Promise<ApiReply<T>> {
+    return client.get<T>(path, callConfig(config));
+  },
+  post<T = unknown>(path: string, body?: unknown, config?: ApiRequestConfig): Promise<ApiReply<T>> {
+    return client.post<T>(path, body, callConfig(config));
+  },
+  put<T = unknown>(path: string, body?: unknown, config?: ApiRequestConfig): Promise<ApiReply<T>> {
+    return client.put<T>(path, body, callConfig(config));
+  },
+  delete<T = unknown>(path: string, config?: ApiRequestConfig): Promise<ApiReply<T>> {
+    return client.delete<T>(path, callConfig(config));
+  },
+  /** The absolute address of a resource path. */
+  url,
+  resend,
+};
+
+// Reading replies and failures.
+
+/** The parsed reply body; a body that is empty or not JSON reads as null. */
+export function replyBody(reply: { data?: unknown } | null | undefined): unknown {
+  const body = reply?.data;
+  if (typeof body !== 'string') return body ?? null;
+  if (body.trim() === '') return null;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+}
+
+/** The `data` field of the reply body, or undefined when the body has none. */
+export function replyData(reply: { data?: unknown } | null | undefined): unknown {
+  const body = replyBody(reply);
+  return isRecord(body) ? body.data : undefined;
+}
+
+/** A text field at the top of the reply body, or null. */
+export function replyText(reply: { data?: unknown } | null | undefined, field: string): string | null {
+  const body = replyBody(reply);
+  const value = isRecord(body) ? body[field] : undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The HTTP status of a failure, or null when the server did not answer. */
+export function failureStatus(error: unknown): number | null {
+  return isAxiosError(error) && error.response ? error.response.status : null;
+}
+
+/** True when the failure got no HTTP reply at all (time-out, no network). */
+export function isFailureWithoutReply(error: unknown): boolean {
+  return transportFailure(error) !== null;
+}
+
+/** The failure's message text alone, safe to log (never headers or addresses). */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return String(error);
+}
+
+/** The first entry of the refusal body the server sent with a failure, or null. */
+export function firstApiError(error: unknown): ApiErrorEntry | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  return parseApiErrorReply(error.response.data)?.errors[0] ?? null;
+}

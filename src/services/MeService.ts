@@ -1,0 +1,30 @@
+import { setItem } from '@/platform/storage';
+import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
+import { HttpBaseService } from '@/services/HttpBaseService';
+import { parseUserData, type UserData } from '@/services/types';
+
+export interface DeleteAccountBody {
+  reason: string;
+}
+
+class MeServiceClass extends HttpBaseService {
+  /** The signed-in user's record, or null when the reply carries none. */
+  async getUserData(): Promise<UserData | null> {
+    return parseUserData(replyData(await this.index()));
+  }
+
+  async saveUserInfoToLocal(user: UserData | null | undefined): Promise<void> {
+    await setItem('userInfo', JSON.stringify(user ?? null));
+  }
+
+  logout(): Promise<ApiReply> {
+    return ApiService.post('logout', {});
+  }
+
+  /** The caller reads `deletion_date` at the top of the reply body. */
+  deleteAccount(body: DeleteAccountBody): Promise<ApiReply> {
+    return ApiService.post('auth/account-delete', body);
+  }
+}
+
+export const MeService = new MeServiceClass('auth/me');

@@ -1,0 +1,257 @@
+// Records the server sends, and their parsers. A parser takes whatever arrived and keeps only
+// what has the expected shape, so a missing or mistyped field reads as absent.
+
+export type Id = number | string;
+
+export interface NamedEntry {
+  id: Id;
+  name: string;
+}
+
+export interface LanguageEntry {
+  id: Id;
+  name: string;
+  code: string;
+}
+
+export interface SlugEntry {
+  id: Id;
+  slug: string;
+}
+
+export interface NotificationFlags {
+  morning_notification?: boolean;
+  horoscope_notification?: boolean;
+  daily_news_notification?: boolean;
+  daily_check_in_notification?: boolean;
+  night_notification?: boolean;
+}
+
+export interface UserPreferences {
+  native_language?: LanguageEntry;
+  preferred_language?: LanguageEntry;
+  age?: SlugEntry;
+  level?: SlugEntry;
+  interests?: SlugEntry[];
+  preferred_speaker?: NamedEntry;
+  notifications?: NotificationFlags;
+}
+
+export interface UserSettings {
+  travel_buddy_active?: boolean;
+  travel_buddy_process_per_second?: number;
+  travel_buddy_process_per_distance?: number;
+  liveCallEnabled?: boolean;
+}
+
+export interface PlanFeature {
+  name: string;
+  usage_limit?: number;
+}
+
+export interface ActiveSubscription {
+  properties?: { auto_tts?: boolean };
+  plan?: { features?: PlanFeature[] };
+}
+
+/** The signed-in user (the `data` of GET "auth/me"). Every field may be missing. */
+export interface UserData {
+  id?: Id;
+  name?: string;
+  email?: string;
+  onboarding?: boolean;
+  country?: NamedEntry;
+  community_signed_url?: string;
+  preferences?: UserPreferences;
+  settings?: UserSettings;
+  active_subscription?: ActiveSubscription;
+  /** Fields the app does not read are kept as sent. */
+  [field: string]: unknown;
+}
+
+export interface PlatformBuildInfo {
+  version?: string;
+  /** A number or a numeric text. */
+  build_number?: number | string;
+  min_build_number?: number | string;
+}
+
+export interface AppInformation {
+  android: PlatformBuildInfo;
+  ios?: PlatformBuildInfo;
+}
+
+export interface ApiErrorEntry {
+  code: string;
+  message: string;
+}
+
+/** Body of a refused request. */
+export interface ApiErrorReply {
+  errors: ApiErrorEntry[];
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function id(value: unknown): Id | undefined {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined;
+}
+
+function numeric(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+function flag(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return undefined;
+}
+
+function numberOrText(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+function list<T>(value: unknown, item: (entry: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map(item).filter((entry): entry is T => entry !== undefined);
+}
+
+/** Drops keys whose value is undefined, so absent fields stay absent in stored JSON. */
+function compact<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}
+
+function namedEntry(value: unknown): NamedEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const entryId = id(value.id);
+  const name = text(value.name);
+  return entryId !== undefined && name !== undefined ? { ...value, id: entryId, name } : undefined;
+}
+
+function languageEntry(value: unknown): LanguageEntry | undefined {
+  const entry = namedEntry(value);
+  const code = isRecord(value) ? text(value.code) : undefined;
+  return entry && code !== undefined ? { ...entry, code } : undefined;
+}
+
+function slugEntry(value: unknown): SlugEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const entryId = id(value.id);
+  const slug = text(value.slug);
+  return entryId !== undefined && slug !== undefined ? { ...value, id: entryId, slug } : undefined;
+}
+
+function notificationFlags(value: unknown): NotificationFlags | undefined {
+  if (!isRecord(value)) return undefined;
+  return compact({
+    morning_notification: flag(value.morning_notification),
+    horoscope_notification: flag(value.horoscope_notification),
+    daily_news_notification: flag(value.daily_news_notification),
+    daily_check_in_notification: flag(value.daily_check_in_notification),
+    night_notification: flag(value.night_notification),
+  });
+}
+
+function preferences(value: unknown): UserPreferences | undefined {
+  if (!isRecord(value)) return undefined;
+  return compact({
+    ...value,
+    native_language: languageEntry(value.native_language),
+    preferred_language: languageEntry(value.preferred_language),
+    age: slugEntry(value.age),
+    level: slugEntry(value.level),
+    interests: list(value.interests, slugEntry),
+    preferred_speaker: namedEntry(value.preferred_speaker),
+    notifications: notificationFlags(value.notifications),
+  });
+}
+
+function settings(value: unknown): UserSettings | undefined {
+  if (!isRecord(value)) return undefined;
+  return compact({
+    ...value,
+    travel_buddy_active: flag(value.travel_buddy_active),
+    travel_buddy_process_per_second: numeric(value.travel_buddy_process_per_second),
+    travel_buddy_process_per_distance: numeric(value.travel_buddy_process_per_distance),
+    liveCallEnabled: flag(value.liveCallEnabled),
+  });
+}
+
+function planFeature(value: unknown): PlanFeature | undefined {
+  if (!isRecord(value)) return undefined;
+  const name = text(value.name);
+  return name === undefined ? undefined : compact({ name, usage_limit: numeric(value.usage_limit) });
+}
+
+function activeSubscription(value: unknown): ActiveSubscription | undefined {
+  if (!isRecord(value)) return undefined;
+  const properties = isRecord(value.properties) ? compact({ auto_tts: flag(value.properties.auto_tts) }) : undefined;
+  const plan = isRecord(value.plan) ? compact({ features: list(value.plan.features, planFeature) }) : undefined;
+  return compact({ ...value, properties, plan });
+}
+
+/** A user record from whatever arrived; null when nothing (or an empty object) arrived. */
+export function parseUserData(value: unknown): UserData | null {
+  if (!isRecord(value) || Object.keys(value).length === 0) return null;
+  return compact({
+    ...value,
+    id: id(value.id),
+    name: text(value.name),
+    email: text(value.email),
+    onboarding: flag(value.onboarding),
+    country: namedEntry(value.country),
+    community_signed_url: text(value.community_signed_url) || undefined,
+    preferences: preferences(value.preferences),
+    settings: settings(value.settings),
+    active_subscription: activeSubscription(value.active_subscription),
+  });
+}
+
+export function parsePlatformBuildInfo(value: unknown): PlatformBuildInfo | undefined {
+  if (!isRecord(value)) return undefined;
+  return compact({
+    version: text(value.version),
+    build_number: numberOrText(value.build_number),
+    min_build_number: numberOrText(value.min_build_number),
+  });
+}
+
+/** The app information, or null when its `android` entry (the only one read) is missing. */
+export function parseAppInformation(value: unknown): AppInformation | null {
+  if (!isRecord(value)) return null;
+  const android = parsePlatformBuildInfo(value.android);
+  if (!android) return null;
+  return compact({ android, ios: parsePlatformBuildInfo(value.ios) });
+}
+
+/** A refusal body, given as parsed JSON or as the raw text an upload task hands back. */
+export function parseApiErrorReply(body: unknown): ApiErrorReply | null {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(value) || !Array.isArray(value.errors)) return null;
+  const errors = value.errors.flatMap((entry): ApiErrorEntry[] =>
+    isRecord(entry) ? [{ code: text(entry.code) ?? '', message: text(entry.message) ?? '' }] : [],
+  );
+  return { errors };
+}
