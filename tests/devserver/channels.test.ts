@@ -1,0 +1,166 @@
+/** @jest-environment node */
+import Pusher from 'pusher-js';
+
+import type { DevServer } from '../../devserver/src/server';
+import { authorise, createUser, push, RawClient, startQuietServer } from './helpers';
+
+let server: DevServer;
+const clients: RawClient[] = [];
+
+function rawClient(...args: ConstructorParameters<typeof RawClient> extends [unknown, ...infer R] ? R : never) {
+  const client = new RawClient(server, ...args);
+  clients.push(client);
+  return client;
+}
+
+beforeEach(async () => {
+  server = await startQuietServer();
+});
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.close()));
+  await server.close();
+});
+
+describe('a pusher-js client', () => {
+  it('joins its private conversation channel through the auth endpoint and receives pushed events', async () => {
+    const { token, conversation } = await createUser(server);
+    const channelName = `private-conversation-${conversation.uuid}`;
+    const pusher = new Pusher(server.appKey, {
+      cluster: 'mt1',
+      wsHost: '127.0.0.1',
+      wsPort: server.port,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      channelAuthorization: {
+        endpoint: `${server.apiUrl}auth/broadcast/channel`,
+        transport: 'ajax',
+        headers: { Authorization: `Bearer ${token}`, 'X-Device-Id': 'device-1' },
+      },
+    });
+    try {
+      const channel = pusher.subscribe(channelName);
+      await new Promise<void>((resolve, reject) => {
+        channel.bind('pusher:subscription_succeeded', () => resolve());
+        channel.bind('pusher:subscription_error', (error: unknown) => reject(new Error(JSON.stringify(error))));
+      });
+      const received = new Promise<unknown>((resolve) => channel.bind('message', resolve));
+
+      const pushed = await push(server, channelName, 'message', { data: { uuid: 'm-1', role: 'ai' } });
+
+      expect(pushed.body).toEqual({ delivered: 1 });
+      await expect(received).resolves.toEqual({ data: { uuid: 'm-1', role: 'ai' } });
+    } finally {
+      pusher.disconnect();
+    }
+  });
+});
+
+describe('private channel subscriptions', () => {
+  async function subscribeWith(auth: (socketId: string, channel: string) => Promise<string> | string) {
+    const { conversation } = await createUser(server);
+    const channel = `private-conversation-${conversation.uuid}`;
+    const client = rawClient();
+    const socketId = await client.socketId();
+    client.send({ event: 'pusher:subscribe', data: { channel, auth: await auth(socketId, channel) } });
+    return { client, channel };
+  }
+
+  it.each([
+    ['a wrong signature', () => `${server.appKey}:${'0'.repeat(64)}`],
+    ['another app key', () => `other-key:${'0'.repeat(64)}`],
+    ['no signature at all', () => ''],
+  ])('refuses %s with an AuthError', async (_name, auth) => {
+    const { client, channel } = await subscribeWith(auth);
+
+    const frame = await client.next('pusher:subscription_error');
+
+    expect(frame.channel).toBe(channel);
+    expect(JSON.parse(frame.data as string)).toEqual({ type: 'AuthError', error: expect.any(String), status: 403 });
+    expect((await push(server, channel, 'message', {})).body).toEqual({ delivered: 0 });
+  });
+
+  it('refuses a signature issued for another socket', async () => {
+    const owner = await createUser(server);
+    const channel = `private-conversation-${owner.conversation.uuid}`;
+    const first = rawClient();
+    const second = rawClient();
+    const firstId = await first.socketId();
+    await second.socketId();
+    const { auth } = (await authorise(server, owner.token, { socket_id: firstId, channel_name: channel })).json as {
+      auth: string;
+    };
+
+    second.send({ event: 'pusher:subscribe', data: { channel, auth } });
+
+    await expect(second.next('pusher:subscription_error')).resolves.toMatchObject({ channel });
+  });
+
+  it('lets a public channel be joined without a signature', async () => {
+    const client = rawClient();
+    await client.socketId();
+
+    client.send({ event: 'pusher:subscribe', data: { channel: 'announcements' } });
+
+    await expect(client.next('pusher_internal:subscription_succeeded')).resolves.toMatchObject({
+      channel: 'announcements',
+      data: '{}',
+    });
+  });
+
+  it('stops delivering to a client after it unsubscribes', async () => {
+    const client = rawClient();
+    await client.socketId();
+    client.send({ event: 'pusher:subscribe', data: { channel: 'news' } });
+    await client.next('pusher_internal:subscription_succeeded');
+
+    client.send({ event: 'pusher:unsubscribe', data: { channel: 'news' } });
+    client.send({ event: 'pusher:ping', data: {} });
+    await client.next('pusher:pong');
+
+    expect((await push(server, 'news', 'update', {})).body).toEqual({ delivered: 0 });
+  });
+});
+
+describe('the connection handshake', () => {
+  it('announces a socket id and the activity timeout as JSON text', async () => {
+    const client = rawClient();
+
+    const frame = await client.next('pusher:connection_established');
+
+    expect(typeof frame.data).toBe('string');
+    expect(JSON.parse(frame.data as string)).toEqual({
+      socket_id: expect.stringMatching(/^\d+\.\d+$/),
+      activity_timeout: 120,
+    });
+  });
+
+  it('refuses an unknown app key with error 4001 and closes', async () => {
+    const client = rawClient('not-our-key');
+
+    const error = await client.next('pusher:error');
+
+    expect(error.data).toEqual({ message: expect.any(String), code: 4001 });
+    await expect(client.closed).resolves.toMatchObject({ code: 4001 });
+  });
+});
+
+describe('malformed frames', () => {
+  it.each([
+    ['a non-JSON frame', 'hello there'],
+    ['JSON without an event', JSON.stringify({ data: {} })],
+    ['an event that is not a text', JSON.stringify({ event: 42 })],
+    ['a JSON array', '[1,2]'],
+  ])('drop the client that sends %s while others keep being served', async (_name, frame) => {
+    const offender = rawClient();
+    const bystander = rawClient();
+    await offender.socketId();
+    await bystander.socketId();
+
+    offender.send(frame);
+
+    await expect(offender.closed).resolves.toMatchObject({ code: 1007 });
+    bystander.send({ event: 'pusher:ping', data: {} });
+    await expect(bystander.next('pusher:pong')).resolves.toMatchObject({ event: 'pusher:pong' });
+  });
+});
