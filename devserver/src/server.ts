@@ -69,7 +69,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     if (area.cors) applyCors(req, res, area.loopbackCors);
     if (method === 'OPTIONS' && area.cors) {
       req.resume();
-      return { status: 204, raw: '', contentType: 'text/plain' };
+      return { status: 204, json: null };
     }
 
     const query = parseQuery(search);

@@ -38,7 +38,9 @@ export function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent) return;
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
   res.statusCode = reply.status;
-  if ('json' in reply) {
+  if (reply.status === 204) {
+    res.end();
+  } else if ('json' in reply) {
     const text = JSON.stringify(reply.json ?? null);
     res.setHeader('Content-Type', 'application/json; charset=utf-8');
     res.setHeader('Content-Length', Buffer.byteLength(text));
