@@ -8,3 +8,12 @@ beforeEach(() => {
   require('./fakes/storage').fakeStorage.reset();
   require('./fakes/device').fakeDevice.reset();
 });
+
+beforeEach(() => {
+  require('./fakes/files').fakeFiles.reset();
+  require('./fakes/share').fakeShare.reset();
+  require('./fakes/links').fakeLinks.reset();
+  require('./fakes/crypto').fakeCrypto.reset();
+  require('./fakes/googleSignIn').fakeGoogleSignIn.reset();
+  require('./fakes/firebaseAuth').fakeFirebaseAuth.reset();
+});

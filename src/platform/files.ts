@@ -1,0 +1,50 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+// Speech and song audio, named by message, kept under the app's cache directory.
+const SPEECH_DIR = 'speech';
+
+function speechDirectory(): Directory {
+  return new Directory(Paths.cache, SPEECH_DIR);
+}
+
+/** Creates the speech cache directory when it is missing. */
+export async function ensureSpeechCacheDir(): Promise<void> {
+  speechDirectory().create({ intermediates: true, idempotent: true });
+}
+
+/** The local address of a file of the speech cache. */
+export function speechFilePath(fileName: string): string {
+  return new File(speechDirectory(), fileName).uri;
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  return new File(path).exists;
+}
+
+/**
+ * Downloads `url` to `path` and answers where the body can now be read, or null when the
+ * download failed. A status outside 200–299 counts as a failure and leaves no file behind.
+ */
+export async function downloadToFile(url: string, path: string): Promise<string | null> {
+  const target = new File(path);
+  try {
+    await ensureSpeechCacheDir();
+    // The library rejects a non-2xx answer; idempotent overwrites a stale partial file.
+    const file = await File.downloadFileAsync(url, target, { idempotent: true });
+    return file.uri;
+  } catch {
+    // Android streams straight into the target, so a broken transfer can leave a partial file.
+    try {
+      if (target.exists) target.delete();
+    } catch {
+      // Nothing more to do: the next attempt overwrites it.
+    }
+    return null;
+  }
+}
+
+/** Deletes the file when it exists. */
+export async function removeFile(path: string): Promise<void> {
+  const file = new File(path);
+  if (file.exists) file.delete();
+}

@@ -1,0 +1,46 @@
+// In-memory speech cache. `files` maps a path to its body; `statusFor` steers the answer a
+// download gets (200 unless set), `unreachable` makes a download fail without an answer.
+const CACHE = 'file:///cache/speech/';
+
+export const fakeFiles = {
+  files: new Map<string, string>(),
+  dirCreated: false,
+  /** Every address a download was started for, in order. */
+  downloads: [] as string[],
+  statusFor: new Map<string, number>(),
+  unreachable: new Set<string>(),
+  reset() {
+    this.files.clear();
+    this.dirCreated = false;
+    this.downloads = [];
+    this.statusFor.clear();
+    this.unreachable.clear();
+  },
+};
+
+export async function ensureSpeechCacheDir(): Promise<void> {
+  fakeFiles.dirCreated = true;
+}
+
+export function speechFilePath(fileName: string): string {
+  return CACHE + fileName;
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  return fakeFiles.files.has(path);
+}
+
+export async function downloadToFile(url: string, path: string): Promise<string | null> {
+  fakeFiles.downloads.push(url);
+  const status = fakeFiles.statusFor.get(url) ?? 200;
+  if (fakeFiles.unreachable.has(url) || status < 200 || status > 299) {
+    fakeFiles.files.delete(path);
+    return null;
+  }
+  fakeFiles.files.set(path, `body of ${url}`);
+  return path;
+}
+
+export async function removeFile(path: string): Promise<void> {
+  fakeFiles.files.delete(path);
+}
