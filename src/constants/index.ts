@@ -1,0 +1,1 @@
+export { colorsFor, darkColors, lightColors, type ColorName, type ColorSet } from './Colors';

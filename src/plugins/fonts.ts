@@ -1,0 +1,40 @@
+import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
+import { Poppins_300Light_Italic } from '@expo-google-fonts/poppins/300Light_Italic';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_500Medium_Italic } from '@expo-google-fonts/poppins/500Medium_Italic';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_600SemiBold_Italic } from '@expo-google-fonts/poppins/600SemiBold_Italic';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_700Bold_Italic } from '@expo-google-fonts/poppins/700Bold_Italic';
+
+import { loadFonts } from '@/platform/fonts';
+
+// Imported face by face so that only these ten files are bundled, not the whole family.
+const poppinsFaces = {
+  Poppins_300Light,
+  Poppins_300Light_Italic,
+  Poppins_400Regular,
+  Poppins_400Regular_Italic,
+  Poppins_500Medium,
+  Poppins_500Medium_Italic,
+  Poppins_600SemiBold,
+  Poppins_600SemiBold_Italic,
+  Poppins_700Bold,
+  Poppins_700Bold_Italic,
+};
+
+/**
+ * Loads the ten Poppins faces under their own names. Answers false instead of throwing when a
+ * face cannot be loaded, so that start-up goes on with the system font rather than stalling.
+ */
+export async function installFonts(): Promise<boolean> {
+  try {
+    await loadFonts(poppinsFaces);
+    return true;
+  } catch (error) {
+    console.warn('Fonts could not be loaded', error instanceof Error ? error.message : error);
+    return false;
+  }
+}
