@@ -7,6 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() => {
   require('./fakes/storage').fakeStorage.reset();
   require('./fakes/device').fakeDevice.reset();
+  require('./fakes/locale').fakeLocale.reset();
   require('./fakes/colorScheme').fakeColorScheme.reset();
   require('./fakes/fonts').fakeFonts.reset();
 });

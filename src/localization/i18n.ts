@@ -1,0 +1,123 @@
+import { format, parseISO, type Locale } from 'date-fns';
+import { ar as arDates } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { faIR } from 'date-fns/locale/fa-IR';
+import { ja as jaDates } from 'date-fns/locale/ja';
+import { ko as koDates } from 'date-fns/locale/ko';
+import { tr as trDates } from 'date-fns/locale/tr';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { I18n } from 'i18n-js';
+
+import { catalogues, languageIds, type LanguageId, type TranslationKey } from '@/localization/languages';
+import { getDeviceLanguageCodes } from '@/platform/locale';
+import { getItem } from '@/platform/storage';
+
+/** An interface language as the pickers show it: its catalogue id and its own name. */
+export interface LanguageOption {
+  id: LanguageId;
+  name: string;
+}
+
+/** Values for the `%{name}` placeholders of a text. */
+export type TranslateParams = Readonly<Record<string, string | number>>;
+
+/** Keys built from the slugs of the server's preference options; an unknown slug has no text. */
+export type SlugKey = `${'age' | 'level' | 'interests'}.${string}`;
+
+const APPLICATION_LANGUAGE_KEY = 'applicationLanguage';
+
+const LANGUAGES: readonly Readonly<LanguageOption>[] = [
+  { id: 'en', name: 'English' },
+  { id: 'tr', name: 'Türkçe' },
+  { id: 'ar', name: 'عربي' },
+  { id: 'fa', name: 'فارسی' },
+  { id: 'ja', name: '日本語' },
+  { id: 'ko', name: '한국어' },
+  { id: 'zh', name: '简体中文' },
+];
+
+const DATE_LOCALES: Readonly<Record<LanguageId, Locale>> = {
+  en: enUS,
+  tr: trDates,
+  ar: arDates,
+  fa: faIR,
+  ja: jaDates,
+  ko: koDates,
+  zh: zhCN,
+};
+
+const MISSING_BEHAVIOR = 'lastKeyPart';
+
+export const i18n = new I18n(catalogues, { defaultLocale: 'en', locale: 'en', enableFallback: true });
+
+// A key no catalogue holds (a slug the server added later) shows its last part as words, not a debug marker.
+i18n.missingTranslation.register(MISSING_BEHAVIOR, (_i18n, scope) => missingText(String(scope)));
+i18n.missingBehavior = MISSING_BEHAVIOR;
+
+function missingText(key: string): string {
+  return (key.split('.').pop() ?? '').replace(/_/g, ' ');
+}
+
+/** The text of `key` in the current language (English when that catalogue lacks it), placeholders filled. */
+export function t(key: TranslationKey | SlugKey, params?: TranslateParams): string {
+  const text: unknown = i18n.t(key, params ? { ...params } : undefined);
+  // The lookup walks plain objects, so a group name or a name like "constructor" can hit a non-text.
+  return typeof text === 'string' ? text : missingText(key);
+}
+
+/** Language code of the device's first preferred locale, read once at start; "en" when it reports none. */
+export const deviceLanguage: string = getDeviceLanguageCodes()[0] ?? 'en';
+
+export function isLanguageId(value: string): value is LanguageId {
+  return (languageIds as readonly string[]).includes(value);
+}
+
+export function getAvailableLanguages(): LanguageOption[] {
+  return LANGUAGES.map((language) => ({ ...language }));
+}
+
+export function isDeviceLanguageAvailable(): LanguageOption | undefined {
+  return getAvailableLanguages().find((language) => language.id === deviceLanguage);
+}
+
+/** The stored choice as stored; else the device language when the app has it; else "en". */
+export async function getApplicationLanguage(): Promise<string> {
+  const stored = await getItem(APPLICATION_LANGUAGE_KEY);
+  if (stored !== null) return stored;
+  return isLanguageId(deviceLanguage) ? deviceLanguage : 'en';
+}
+
+/** Own name of the interface language, or undefined when the stored id is none of ours. */
+export async function getDeviceLanguageForHuman(): Promise<string | undefined> {
+  const id = await getApplicationLanguage();
+  return LANGUAGES.find((language) => language.id === id)?.name;
+}
+
+/** Date locale of the current interface language. */
+export function localLanguage(): Locale {
+  return isLanguageId(i18n.locale) ? DATE_LOCALES[i18n.locale] : enUS;
+}
+
+function toDate(value: Date | number | string | null | undefined): Date {
+  if (value === null || value === undefined) return new Date(NaN);
+  const date = new Date(value);
+  // Engines differ on "2024-03-05 10:00:00"; ISO parsing takes what the constructor refuses.
+  return Number.isNaN(date.getTime()) && typeof value === 'string' ? parseISO(value) : date;
+}
+
+/** `value` formatted with a date-fns pattern in the interface language; '' for a value that is no date. */
+export function makeDateLocal(value: Date | number | string | null | undefined, pattern: string): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return format(date, pattern, { locale: localLanguage() });
+}
+
+/** The layout is never mirrored, so no text gets a direction style of its own. */
+export function textDirectionClass(_languageCode?: string | null): null {
+  return null;
+}
+
+export async function isDeviceLanguageRtl(): Promise<boolean> {
+  const id = await getApplicationLanguage();
+  return id === 'ar' || id === 'fa';
+}
