@@ -1,0 +1,366 @@
+/** @jest-environment node */
+import type { ApiFailure } from '@/services/ApiService';
+
+import { fakeDevice } from '../fakes/device';
+import { fakeNetwork } from '../fakes/network';
+import { fakeStorage } from '../fakes/storage';
+import { drop, freePort, hang, json, realSleep, startLoopback, until, type Loopback } from './loopback';
+
+let server: Loopback;
+let api: typeof import('@/services/ApiService');
+
+const APP_HEADERS = ['x-device-id', 'authorization', 'user-fcm-token', 'user-timezone', 'user-agent'];
+
+function appHeaders(hit: Loopback['hits'][number]): [string, string][] {
+  return hit.headers.filter(([name]) => APP_HEADERS.includes(name.toLowerCase()));
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiFailure;
+  }
+  throw new Error('the call succeeded');
+}
+
+beforeAll(async () => {
+  server = await startLoopback();
+  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+  api = require('@/services/ApiService');
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.hits.length = 0;
+  server.handler = (_hit, res) => json(res, 200, { data: { ok: true } });
+  fakeNetwork.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('headers of every request', () => {
+  it('sends the stored device id, token and push token, the time zone and the user agent, in that order', async () => {
+    fakeStorage.seed({ token: 'tok-1', fcm_token: 'fcm-1', device_id: 'dev-1' });
+    fakeDevice.calendarTimeZone = 'Europe/Istanbul';
+    fakeDevice.userAgent = 'Mozilla/5.0 (Linux; Android 14; wv) twa Chrome/120';
+
+    await api.ApiService.get('auth/me');
+
+    expect(appHeaders(server.hits[0])).toEqual([
+      ['X-Device-Id', 'dev-1'],
+      ['Authorization', 'Bearer tok-1'],
+      ['User-Fcm-Token', 'fcm-1'],
+      ['User-Timezone', 'Europe/Istanbul'],
+      ['User-Agent', 'Mozilla/5.0 (Linux; Android 14; wv) Zuno Chrome/120'],
+    ]);
+  });
+
+  it.each([
+    ['no calendar', null, ['User-Agent']],
+    ['a calendar', 'Asia/Tokyo', ['User-Timezone', 'User-Agent']],
+  ])('with nothing stored and %s, only the user agent (and time zone) are sent', async (_label, zone, expected) => {
+    fakeDevice.calendarTimeZone = zone;
+    fakeStorage.seed({ token: '', fcm_token: '' });
+
+    await api.ApiService.get('faqs');
+
+    expect(appHeaders(server.hits[0]).map(([name]) => name)).toEqual(expected);
+  });
+
+  it.each([
+    ['replaces only the first "twa"', 'A twa B twa', 'Zuno', 'A Zuno B twa'],
+    ['leaves a user agent without "twa" unchanged', 'Mozilla/5.0 Chrome/120', 'Zuno', 'Mozilla/5.0 Chrome/120'],
+    ['keeps "$" in the application name literal', 'A twa B', 'Zu$&no', 'A Zu$&no B'],
+  ])('user agent %s', async (_label, userAgent, name, expected) => {
+    fakeDevice.userAgent = userAgent;
+    fakeDevice.applicationName = name;
+
+    await api.ApiService.get('faqs');
+
+    expect(server.header(server.hits[0], 'User-Agent')).toBe(expected);
+  });
+
+  it('sets no user agent of its own where the platform refuses one', async () => {
+    fakeDevice.canSetUserAgent = false;
+
+    await api.ApiService.get('faqs');
+
+    expect(server.header(server.hits[0], 'User-Agent')).not.toContain('Android');
+  });
+
+  it('a failure reading the store fails the request without sending or re-sending it', async () => {
+    const storage = require('@/platform/storage');
+    const spy = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
+
+    const failure = await failureOf(api.ApiService.get('faqs', { retryDelay: 10 }));
+
+    expect(failure.message).toBe('store locked');
+    await realSleep(50);
+    expect(server.hits).toHaveLength(0);
+    spy.mockRestore();
+  });
+});
+
+describe('replies with an HTTP status are never re-sent', () => {
+  it.each([
+    [500, { message: 'Server Error' }],
+    [422, { errors: [{ code: 'E_INSUFFICIENT_QUOTA', message: 'message quota' }] }],
+    [404, ''],
+  ])('status %s fails at once after one attempt, carrying status and body', async (status, body) => {
+    server.handler = (_hit, res) => json(res, status, body);
+
+    const failure = await failureOf(api.ApiService.post('messages/read-at', { uuid: 'u1' }));
+
+    expect(failure.response?.status).toBe(status);
+    expect(failure.response?.data).toEqual(body);
+    expect(server.hits).toHaveLength(1);
+  });
+
+  it('reads the first refusal entry of a quota failure', async () => {
+    server.handler = (_hit, res) =>
+      json(res, 422, { errors: [{ code: 'E_INSUFFICIENT_QUOTA', message: 'image quota' }, { code: 'X', message: 'y' }] });
+
+    const failure = await failureOf(api.ApiService.get('faqs'));
+
+    expect(api.firstApiError(failure)).toEqual({ code: 'E_INSUFFICIENT_QUOTA', message: 'image quota' });
+    expect(api.failureStatus(failure)).toBe(422);
+    expect(api.isFailureWithoutReply(failure)).toBe(false);
+  });
+});
+
+describe('time-outs are re-sent', () => {
+  // Fake clock for the waits and time-outs; the sockets stay real.
+  const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+  async function timeOutAttempt(attempt: number) {
+    await until(() => server.hits.length === attempt);
+    await jest.advanceTimersByTimeAsync(20000);
+  }
+
+  it('three times, 2000 ms apart, each attempt limited to 20000 ms; the fourth reply is returned', async () => {
+    fakeClock();
+    server.handler = (hit, res) => (server.hits.length < 4 ? hang() : json(res, 200, { data: { n: server.hits.length } }));
+
+    const call = api.ApiService.get('application-information');
+    for (const attempt of [1, 2, 3]) {
+      await timeOutAttempt(attempt);
+      await jest.advanceTimersByTimeAsync(1999);
+      await realSleep(30);
+      expect(server.hits).toHaveLength(attempt);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+
+    await expect(call).resolves.toMatchObject({ status: 200, data: { data: { n: 4 } } });
+    expect(server.hits).toHaveLength(4);
+  });
+
+  it('after the fourth time-out the caller receives that failure', async () => {
+    fakeClock();
+    server.handler = hang;
+
+    const call = failureOf(api.ApiService.get('faqs'));
+    for (const attempt of [1, 2, 3]) {
+      await timeOutAttempt(attempt);
+      await jest.advanceTimersByTimeAsync(2000);
+    }
+    await timeOutAttempt(4);
+
+    const failure = await call;
+    expect(failure.message).toContain('timeout');
+    expect(api.isFailureWithoutReply(failure)).toBe(true);
+    expect(server.hits).toHaveLength(4);
+  });
+
+  it('waits 1000 ms before a re-send when the call carries no delay', async () => {
+    fakeClock();
+    server.handler = (_hit, res) => (server.hits.length < 2 ? hang() : json(res, 200, {}));
+
+    const call = api.ApiService.get('faqs', { retryDelay: undefined });
+    await timeOutAttempt(1);
+    await jest.advanceTimersByTimeAsync(999);
+    await realSleep(30);
+    expect(server.hits).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+
+    await expect(call).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('a call without re-sends left fails at the first time-out', async () => {
+    server.handler = hang;
+
+    const failure = await failureOf(api.ApiService.get('faqs', { timeout: 100, retry: 0 }));
+
+    expect(failure.message).toContain('timeout');
+    expect(server.hits).toHaveLength(1);
+  });
+
+  it('re-sends of one call leave the re-sends of another untouched', async () => {
+    server.handler = (hit, res) => {
+      const seen = server.hits.filter((h) => h.path === hit.path).length;
+      return seen < 3 ? hang() : json(res, 200, { data: hit.path });
+    };
+
+    const [a, b] = await Promise.all([
+      api.ApiService.get('a', { timeout: 100, retryDelay: 10 }),
+      api.ApiService.get('b', { timeout: 100, retryDelay: 10 }),
+    ]);
+
+    expect([a.data, b.data]).toEqual([{ data: 'a' }, { data: 'b' }]);
+  });
+
+  it('a re-send reads the store again and uses a token stored during the wait', async () => {
+    server.handler = (_hit, res) => (server.hits.length < 2 ? hang() : json(res, 200, {}));
+
+    const call = api.ApiService.get('auth/me', { timeout: 100, retryDelay: 300 });
+    await until(() => server.hits.length === 1);
+    fakeStorage.seed({ token: 'fresh-token', device_id: 'dev-9' });
+    await call;
+
+    expect(server.header(server.hits[0], 'Authorization')).toBeUndefined();
+    expect(server.header(server.hits[1], 'Authorization')).toBe('Bearer fresh-token');
+    expect(server.header(server.hits[1], 'X-Device-Id')).toBe('dev-9');
+  });
+
+  it('a re-send drops a token removed during the wait', async () => {
+    fakeStorage.seed({ token: 'old-token' });
+    server.handler = (_hit, res) => (server.hits.length < 2 ? hang() : json(res, 200, {}));
+
+    const call = api.ApiService.get('auth/me', { timeout: 100, retryDelay: 300 });
+    await until(() => server.hits.length === 1);
+    fakeStorage.secure.delete('token');
+    await call;
+
+    expect(server.header(server.hits[1], 'Authorization')).toBeUndefined();
+  });
+
+  it('re-sends the same body', async () => {
+    server.handler = (_hit, res) => (server.hits.length < 2 ? hang() : json(res, 200, {}));
+
+    await api.ApiService.put('update-preferences', { age: 3 }, { timeout: 100, retryDelay: 10 });
+
+    expect(server.hits.map((hit) => [hit.method, hit.path, hit.body])).toEqual([
+      ['PUT', 'update-preferences', '{"age":3}'],
+      ['PUT', 'update-preferences', '{"age":3}'],
+    ]);
+  });
+});
+
+describe('cancelled calls are never re-sent', () => {
+  it('a call cancelled in flight fails as cancelled after one attempt', async () => {
+    server.handler = hang;
+    const controller = new AbortController();
+
+    const call = failureOf(api.ApiService.get('faqs', { signal: controller.signal, retryDelay: 10 }));
+    await until(() => server.hits.length === 1);
+    controller.abort();
+
+    expect((await call).code).toBe('ERR_CANCELED');
+    await realSleep(100);
+    expect(server.hits).toHaveLength(1);
+  });
+
+  it('a call cancelled while it waits for its re-send stops at once', async () => {
+    server.handler = hang;
+    const controller = new AbortController();
+
+    const call = failureOf(api.ApiService.get('faqs', { signal: controller.signal, timeout: 50, retryDelay: 5000 }));
+    await until(() => server.hits.length === 1);
+    await realSleep(100);
+    controller.abort();
+
+    expect((await call).code).toBe('ERR_CANCELED');
+    expect(server.hits).toHaveLength(1);
+  });
+});
+
+/**
+ * Node's own fetch, for the browser-like transport that reports only "Network Error".
+ * The jest setup puts Expo's fetch in its place and keeps node's under this name.
+ */
+function nodeFetch(): typeof fetch {
+  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (!original) throw new Error("node's fetch is not reachable under jest any more");
+  return original;
+}
+
+const transports = {
+  http: { adapter: 'http' as const },
+  fetch: { adapter: 'fetch' as const, env: { fetch: nodeFetch() } },
+};
+
+describe('requests that create or consume something', () => {
+  const quick = { timeout: 100, retryDelay: 10 };
+
+  it.each(['messages', 'user/verify', 'login-with-email', 'auth/account-delete'])(
+    'POST "%s" that timed out is not re-sent',
+    async (path) => {
+      server.handler = hang;
+
+      const failure = await failureOf(api.ApiService.post(path, { content: 'hi' }, quick));
+
+      expect(failure.message).toContain('timeout');
+      expect(server.hits).toHaveLength(1);
+    },
+  );
+
+  it.each(['http', 'fetch'] as const)('POST "messages" dropped after arrival is not re-sent (%s transport)', async (name) => {
+    server.handler = drop;
+
+    await failureOf(api.ApiService.post('messages', { content: 'hi' }, { ...quick, ...transports[name] }));
+
+    expect(server.hits).toHaveLength(1);
+  });
+
+  it.each([
+    [false, 2],
+    [true, 1],
+  ])('POST "messages" failing with "Network Error" is re-sent only without a connection (connected=%s: %s attempts)', async (connected, attempts) => {
+    server.handler = (hit, res) => (server.hits.length < 2 ? drop(hit, res) : json(res, 200, {}));
+    fakeNetwork.connected = connected;
+
+    const call = api.ApiService.post('messages', { content: 'hi' }, { ...quick, ...transports.fetch });
+    if (connected) expect((await failureOf(call)).message).toBe('Network Error');
+    else await call;
+
+    expect(server.hits).toHaveLength(attempts);
+  });
+
+  it.each(['http', 'fetch'] as const)('POST "messages" refused at connect is re-sent (%s transport)', async (name) => {
+    const port = await freePort();
+    const call = api.ApiService.post(
+      'messages',
+      { content: 'hi' },
+      { baseURL: `http://127.0.0.1:${port}/api/v1/`, retryDelay: 400, ...transports[name] },
+    );
+    await realSleep(100);
+    const late = await startLoopback(port);
+    try {
+      await expect(call).resolves.toMatchObject({ status: 200 });
+      expect(late.hits.map((hit) => [hit.method, hit.path])).toEqual([['POST', 'messages']]);
+    } finally {
+      await late.close();
+    }
+  });
+
+  it.each([
+    ['POST', 'messages/read-at'],
+    ['GET', 'messages'],
+  ])('%s "%s" keeps the ordinary re-sends', async (method, path) => {
+    server.handler = (_hit, res) => (server.hits.length < 2 ? hang() : json(res, 200, {}));
+
+    const call = method === 'GET' ? api.ApiService.get(path, quick) : api.ApiService.post(path, {}, quick);
+
+    await expect(call).resolves.toMatchObject({ status: 200 });
+    expect(server.hits).toHaveLength(2);
+  });
+});
+
+describe('addresses', () => {
+  it.each(['voice-clone', '/voice-clone'])('the absolute address of "%s" lies below the API root', (path) => {
+    expect(api.ApiService.url(path)).toBe(`${server.apiUrl}voice-clone`);
+  });
+});
