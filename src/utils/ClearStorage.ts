@@ -1,0 +1,15 @@
+import { removeItem } from '@/platform/storage';
+import { SIGNED_IN_KEYS } from '@/utils/storageKeys';
+
+/**
+ * Starts removing every signed-in key at once and returns without waiting: the caller navigates
+ * to the sign-in screen meanwhile, and that screen removes the token again itself.
+ */
+export function ClearStorage(): void {
+  for (const key of SIGNED_IN_KEYS) {
+    // A key that cannot be removed now is left for the next logout.
+    removeItem(key).catch(() => undefined);
+  }
+}
+
+export default ClearStorage;
