@@ -1,0 +1,159 @@
+import { AppConfig } from '@/AppConfig';
+import {
+  canShowPopUp,
+  feedbackLink,
+  getAppDownloadLink,
+  onShare,
+  openMap,
+  openNotificationSettings,
+  privacyLink,
+  setDeviceId,
+  storeLink,
+  termsOfUseLink,
+} from '@/utils';
+
+import { fakeCrypto } from '../fakes/crypto';
+import { fakeDevice } from '../fakes/device';
+import { fakeLinks } from '../fakes/links';
+import { fakeShare } from '../fakes/share';
+import { fakeStorage } from '../fakes/storage';
+
+let consoleLog: jest.SpyInstance;
+beforeEach(() => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => consoleLog.mockRestore());
+
+const loggedText = () => consoleLog.mock.calls.flat().map(String).join('\n');
+
+describe('setDeviceId', () => {
+  it('keeps an id that is already stored', async () => {
+    fakeStorage.seed({ device_id: 'kept-id' });
+    await expect(setDeviceId()).resolves.toBe('kept-id');
+    expect(fakeStorage.plain.get('device_id')).toBe('kept-id');
+  });
+
+  it('stores the Android id when the platform reports one', async () => {
+    fakeDevice.androidId = 'a1b2c3';
+    await expect(setDeviceId()).resolves.toBe('a1b2c3');
+    expect(fakeStorage.plain.get('device_id')).toBe('a1b2c3');
+  });
+
+  it.each([
+    ['no Android id', null],
+    ['an empty Android id', ''],
+  ])('stores a random UUID when there is %s', async (_case, androidId) => {
+    fakeDevice.androidId = androidId;
+    fakeCrypto.queue.push('6f1c2a44-1d6e-4b4e-9a3a-0c2b9d1e8f70');
+    await expect(setDeviceId()).resolves.toBe('6f1c2a44-1d6e-4b4e-9a3a-0c2b9d1e8f70');
+    expect(fakeStorage.plain.get('device_id')).toBe('6f1c2a44-1d6e-4b4e-9a3a-0c2b9d1e8f70');
+  });
+
+  it('replaces an empty stored id', async () => {
+    fakeStorage.seed({ device_id: '' });
+    fakeDevice.androidId = 'a1b2c3';
+    await expect(setDeviceId()).resolves.toBe('a1b2c3');
+  });
+});
+
+describe('links that leave the app', () => {
+  it.each([
+    ['privacyLink', privacyLink, `${AppConfig.siteUrl}/privacy-policy`],
+    ['termsOfUseLink', termsOfUseLink, `${AppConfig.siteUrl}/terms-conditions`],
+    ['feedbackLink', feedbackLink, `mailto:${AppConfig.supportEmail}?subject=Hello`],
+  ])('%s opens its address', async (_name, open, address) => {
+    await open();
+    expect(fakeLinks.opened).toEqual([address]);
+  });
+
+  it.each([
+    ['ios', AppConfig.iosStoreUrl],
+    ['android', AppConfig.androidStoreUrl],
+    ['web', AppConfig.androidStoreUrl],
+  ] as const)('the store listing on %s is that platform’s own', async (platform, listing) => {
+    fakeDevice.platform = platform;
+    expect(getAppDownloadLink()).toBe(listing);
+    await storeLink();
+    expect(fakeLinks.opened).toEqual([listing]);
+  });
+
+  it('openNotificationSettings asks for the settings of this app’s package', async () => {
+    fakeDevice.packageId = 'app.zuno.mobile';
+    await openNotificationSettings();
+    expect(fakeLinks.notificationSettingsFor).toEqual(['app.zuno.mobile']);
+  });
+});
+
+describe('openMap', () => {
+  it.each([
+    ['android', 'google.navigation:q=41.0082+28.9784'],
+    ['ios', 'https://maps.apple.com/?daddr=41.0082,28.9784'],
+  ] as const)('on %s opens the platform’s navigation link', async (platform, link) => {
+    fakeDevice.platform = platform;
+    await openMap(41.0082, 28.9784);
+    expect(fakeLinks.opened).toEqual([link]);
+  });
+
+  it.each([
+    ['a missing latitude', undefined, 28.9],
+    ['a text longitude', 41, '28.9'],
+    ['NaN', Number.NaN, 28.9],
+    ['Infinity', 41, Number.POSITIVE_INFINITY],
+    ['null', null, null],
+  ])('opens nothing for %s and does not fail', async (_case, lat, lng) => {
+    await expect(openMap(lat, lng)).resolves.toBeUndefined();
+    expect(fakeLinks.opened).toEqual([]);
+  });
+
+  it('writes a failure to open the map to the console only', async () => {
+    fakeLinks.failWith = new Error('No app can open this link');
+    await expect(openMap(1, 2)).resolves.toBeUndefined();
+    expect(loggedText()).toContain('Error opening map: No app can open this link');
+  });
+});
+
+describe('onShare', () => {
+  it('opens the share sheet titled with the share text and the given message', async () => {
+    await onShare('Listen to this song');
+    expect(fakeShare.texts).toEqual([{ title: 'Share Zuno with your friends', message: 'Listen to this song' }]);
+  });
+
+  it('writes only the failure message to the console and does not fail', async () => {
+    const failure = Object.assign(new Error('User did not share'), {
+      config: { headers: { Authorization: 'Bearer secret-token' } },
+    });
+    fakeShare.failWith = failure;
+    await expect(onShare('x')).resolves.toBeUndefined();
+    expect(loggedText()).toContain('User did not share');
+    expect(loggedText()).not.toContain('secret-token');
+  });
+});
+
+describe('canShowPopUp', () => {
+  it('answers true on every tenth call and starts counting again', async () => {
+    const answers: boolean[] = [];
+    for (let i = 0; i < 21; i += 1) answers.push(await canShowPopUp('rate_popup'));
+    expect(answers.map((shown, i) => (shown ? i : -1)).filter((i) => i >= 0)).toEqual([10, 20]);
+    expect(fakeStorage.plain.get('rate_popup')).toBe('0');
+  });
+
+  it.each([
+    ['on the first call when asked', true, true],
+    ['not on the first call otherwise', false, false],
+  ])('answers %s', async (_case, firstTime, expected) => {
+    await expect(canShowPopUp('rate_popup', 10, firstTime)).resolves.toBe(expected);
+    expect(fakeStorage.plain.get('rate_popup')).toBe('0');
+  });
+
+  it('counts on from the stored number', async () => {
+    fakeStorage.seed({ rate_popup: '3' });
+    await expect(canShowPopUp('rate_popup', 5)).resolves.toBe(false);
+    await expect(canShowPopUp('rate_popup', 5)).resolves.toBe(true);
+    expect(fakeStorage.plain.get('rate_popup')).toBe('0');
+  });
+
+  it('starts again from zero when the stored counter is unreadable', async () => {
+    fakeStorage.seed({ rate_popup: 'garbage' });
+    await expect(canShowPopUp('rate_popup', 10, true)).resolves.toBe(true);
+  });
+});
