@@ -10,6 +10,9 @@ module.exports = {
   testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
   setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
   moduleNameMapper: {
+    // Node's http transport in every test environment: the fetch transport over Expo's fetch
+    // polyfill cannot send JSON bodies under jest.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     // Every device facility is swapped for its steerable fake.
     '^@/platform/(.*)$': '<rootDir>/tests/fakes/$1',
     '^@/(.*)$': '<rootDir>/src/$1',

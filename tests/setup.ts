@@ -1,5 +1,7 @@
 // Shared jest setup. Device facilities are mapped to tests/fakes/ by jest.config.js;
 // libraries that load native code even when unused get their mocks here.
+require('react-native-gesture-handler/jestSetup');
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -7,16 +9,29 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() => {
   require('./fakes/storage').fakeStorage.reset();
   require('./fakes/device').fakeDevice.reset();
-  require('./fakes/locale').fakeLocale.reset();
   require('./fakes/colorScheme').fakeColorScheme.reset();
   require('./fakes/fonts').fakeFonts.reset();
+  require('./fakes/locale').fakeLocale.reset();
+});
+
+beforeEach(() => {
+  require('./fakes/alerts').fakeAlerts.reset();
+  require('./fakes/toast').fakeToast.reset();
+  require('./fakes/crashReporter').fakeCrashReporter.reset();
+  require('./fakes/splash').fakeSplash.reset();
+  require('./fakes/files').fakeFiles.reset();
+  require('./fakes/network').fakeNetwork.reset();
+  require('./fakes/speech').fakeSpeech.reset();
+  require('./fakes/banner').fakeBanner.reset();
 });
 
 beforeEach(() => {
   require('./fakes/files').fakeFiles.reset();
+  require('./fakes/network').fakeNetwork.reset();
   require('./fakes/share').fakeShare.reset();
   require('./fakes/links').fakeLinks.reset();
   require('./fakes/crypto').fakeCrypto.reset();
   require('./fakes/googleSignIn').fakeGoogleSignIn.reset();
   require('./fakes/firebaseAuth').fakeFirebaseAuth.reset();
+  require('./fakes/audio').fakeAudio.reset();
 });

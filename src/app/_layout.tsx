@@ -1,19 +1,19 @@
-import { Stack, useRootNavigationState, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { Stack } from 'expo-router';
+
+import { AppContextProvider } from '@/AppContext';
+import { AlertHost } from '@/components/AlertHost';
+import { AuthProvider } from '@/context/AuthProvider';
 
 export default function RootLayout() {
-  const router = useRouter();
-  const navigationState = useRootNavigationState();
-
-  // There is no index screen: the first screen is always chosen here.
-  useEffect(() => {
-    if (navigationState?.key) router.replace('/login');
-  }, [navigationState?.key, router]);
-
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="(app)" />
-      <Stack.Screen name="login" />
-    </Stack>
+    <AppContextProvider>
+      <AuthProvider>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(app)" />
+          <Stack.Screen name="login" />
+        </Stack>
+        <AlertHost />
+      </AuthProvider>
+    </AppContextProvider>
   );
 }

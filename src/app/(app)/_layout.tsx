@@ -1,5 +1,37 @@
 import { Stack } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp } from '@/AppContext';
+import { ChatHeaderRight, screenTable } from '@/components/headers';
+import { PlayerProvider } from '@/context/PlayerProvider';
+import { useGroupLayout } from '@/hooks/useGroupLayout';
+import { BannerHost } from '@/platform/banner';
+import { MenuHost } from '@/platform/menu';
+import { ToastHost } from '@/platform/toast';
 
 export default function Layout() {
-  return <Stack />;
+  const { app } = useApp();
+  const { colors } = app;
+  const insets = useSafeAreaInsets();
+  const { confirmLogout } = useGroupLayout();
+
+  const headerRight = useCallback(
+    () => <ChatHeaderRight colors={colors} appInformation={app.appInformation.current} />,
+    [colors, app.appInformation],
+  );
+
+  const table = useMemo(() => screenTable({ colors, headerRight, confirmLogout }), [colors, headerRight, confirmLogout]);
+
+  return (
+    <BannerHost>
+      <PlayerProvider>
+        <ToastHost offsetTop={insets.top} dangerColor={colors.toastBackgroundColor}>
+          <MenuHost>
+            <Stack screenOptions={({ route }) => table[route.name] ?? { headerShown: false }} />
+          </MenuHost>
+        </ToastHost>
+      </PlayerProvider>
+    </BannerHost>
+  );
 }

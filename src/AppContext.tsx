@@ -1,0 +1,175 @@
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { colorsFor, type ColorSet } from '@/constants/Colors';
+import { getApplicationLanguage, i18n } from '@/localization/i18n';
+import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
+import { getAppVersion, getBuildNumber, getInstallationTime, getInstallReferrer } from '@/platform/device';
+import { ensureSpeechCacheDir } from '@/platform/files';
+import { disableRightToLeft } from '@/platform/locale';
+import { hideSplash, keepSplashVisible } from '@/platform/splash';
+import { getItem, setItem } from '@/platform/storage';
+import { installFonts } from '@/plugins/fonts';
+import { AppInformationService } from '@/services/AppInformationService';
+import { LogService } from '@/services/LogService';
+import { MeService } from '@/services/MeService';
+import type { AppInformation, UserData } from '@/services/types';
+import { setDeviceId } from '@/utils';
+
+/** A mutable cell shared by reference; writing it refreshes no screen. */
+export interface Holder<T> {
+  current: T;
+}
+
+export interface AppContextValue {
+  loaded: boolean;
+  setLoaded: (loaded: boolean) => void;
+  userData: UserData | null;
+  setUserData: (user: UserData | null) => void;
+  colors: ColorSet;
+  appInformation: Holder<AppInformation | null>;
+  playLatestTTS: Holder<boolean>;
+}
+
+export const AppContext = createContext<{ app: AppContextValue } | null>(null);
+
+export function useApp(): { app: AppContextValue } {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useApp must be used inside AppContextProvider');
+  return value;
+}
+
+// Before anything renders: the splash stays up until start-up has settled.
+keepSplashVisible();
+
+/** The installed build as app information, used whenever the server's copy cannot be had. */
+export function getDefaultAppInformation(): AppInformation {
+  const build = getBuildNumber();
+  const entry = { version: getAppVersion(), build_number: build, min_build_number: parseInt(build, 10) - 2 };
+  return { android: { ...entry }, ios: { ...entry } };
+}
+
+/** The server's app information, or the installed build's when it cannot be loaded or read. */
+export async function loadAppInformation(): Promise<AppInformation> {
+  try {
+    return await AppInformationService.getAppInformation();
+  } catch {
+    return getDefaultAppInformation();
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface StartupResult {
+  userData: UserData | null;
+}
+
+/** The guarded part of the start-up: everything that depends on the stored sign-in. */
+export async function prepareAppSettings(appInformation: Holder<AppInformation | null>): Promise<StartupResult> {
+  try {
+    const token = await getItem('token');
+    const firstTimeUser = await getItem('first_time_user');
+    i18n.locale = await getApplicationLanguage();
+
+    if (token) {
+      appInformation.current = await loadAppInformation();
+      const user = await MeService.getUserData();
+      await MeService.saveUserInfoToLocal(user);
+      await LogService.log('after-splash-screen', { appLoaded: 'true' });
+      return { userData: user };
+    }
+    if (firstTimeUser === null) {
+      const installedAt = await getInstallationTime();
+      const referrer = await getInstallReferrer();
+      await setItem('first_time_user', 'false');
+      await LogService.log('after-splash-screen', {
+        appLoaded: 'true',
+        firstTimeUser: 'true',
+        installationTime: installedAt.toISOString(),
+        ...(referrer ? { referrer } : {}),
+      });
+      return { userData: null };
+    }
+    await LogService.log('after-splash-screen', { appLoaded: 'true' });
+    return { userData: null };
+  } catch (error) {
+    console.log(`Start-up failed: ${messageOf(error)}`);
+    await LogService.log('after-splash-screen-error', { error: messageOf(error) });
+    return { userData: null };
+  }
+}
+
+export async function ensureDirExists(): Promise<void> {
+  await ensureSpeechCacheDir();
+}
+
+export function AppContextProvider({ children }: { children: ReactNode }) {
+  const [loaded, setLoaded] = useState(false);
+  const [userData, setUserData] = useState<UserData | null>(null);
+  const appInformation = useRef<AppInformation | null>(null);
+  const playLatestTTS = useRef(false);
+  const scheme = useCurrentScheme();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per process, also under React's double effects in development.
+    if (started.current) return;
+    started.current = true;
+    (async () => {
+      await setDeviceId();
+      const { userData: user } = await prepareAppSettings(appInformation);
+      setUserData(user);
+
+      // Closing steps: a failure here must not keep the app behind its splash screen.
+      await closingStep('theme', async () => {
+        const theme = await getItem('theme');
+        if (theme === 'light' || theme === 'dark') setSchemeOverride(theme);
+      });
+      await closingStep('fonts', installFonts);
+      await closingStep('speech directory', ensureDirExists);
+      await closingStep('layout direction', async () => disableRightToLeft());
+      setLoaded(true);
+      hideSplash();
+    })();
+  }, []);
+
+  const value = useMemo(
+    () => ({
+      app: {
+        loaded,
+        setLoaded,
+        userData,
+        setUserData,
+        colors: colorsFor(scheme),
+        appInformation,
+        playLatestTTS,
+      },
+    }),
+    [loaded, userData, scheme],
+  );
+
+  if (!loaded) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <AppContext.Provider value={value}>
+        <StatusBar style="dark" />
+        {children}
+      </AppContext.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+async function closingStep(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log(`Start-up step "${name}" failed: ${messageOf(error)}`);
+  }
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,151 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Link, useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ColorSet } from '@/constants/Colors';
+import { t } from '@/localization/i18n';
+import type { TranslationKey } from '@/localization/languages';
+import { getBuildNumber } from '@/platform/device';
+import type { AppInformation } from '@/services/types';
+import { isBuildBelow } from '@/utils/buildNumber';
+
+// Options of one screen of the stack, in the navigator's own terms.
+export type ScreenOptions = Record<string, unknown>;
+
+/** "settings-suggest" when a newer build is published, else "settings". */
+export function getSettingsIconName(appInformation: AppInformation | null): 'settings-suggest' | 'settings' {
+  return isBuildBelow(getBuildNumber(), appInformation?.android?.build_number) ? 'settings-suggest' : 'settings';
+}
+
+function plainHeader(colors: ColorSet): ScreenOptions {
+  return {
+    headerShown: true,
+    title: '',
+    headerBackVisible: true,
+    headerTintColor: colors.text,
+    headerShadowVisible: true,
+    headerStyle: { backgroundColor: colors.headerBackgroundColor },
+  };
+}
+
+function titledHeader(colors: ColorSet, key: TranslationKey, extra: ScreenOptions = {}): ScreenOptions {
+  return {
+    ...plainHeader(colors),
+    headerLeft: () => (
+      <Text style={[styles.headerTitle, { color: colors.textGray900 }]} numberOfLines={1}>
+        {t(key)}
+      </Text>
+    ),
+    ...extra,
+  };
+}
+
+const noHeader: ScreenOptions = { headerShown: false };
+const fullScreenModal: ScreenOptions = { headerShown: false, presentation: 'fullScreenModal' };
+
+function BackChevron({ color }: { color: string }) {
+  const router = useRouter();
+  return (
+    <Pressable onPressIn={() => router.back()} accessibilityRole="button" accessibilityLabel="back" testID="header-back">
+      <MaterialIcons name="chevron-left" size={36} color={color} />
+    </Pressable>
+  );
+}
+
+function ChatLogo() {
+  return (
+    <View style={styles.logoBox}>
+      <Image source={require('../../assets/images/logo.png')} style={styles.logo} contentFit="contain" />
+    </View>
+  );
+}
+
+export interface HeaderRightProps {
+  colors: ColorSet;
+  appInformation: AppInformation | null;
+  /** The Razova Vuzod toggle, drawn before the settings link when the user record offers it. */
+  locationToggle?: ReactNode;
+}
+
+export function ChatHeaderRight({ colors, appInformation, locationToggle }: HeaderRightProps) {
+  return (
+    <View style={styles.headerRight}>
+      {locationToggle}
+      <Link href="/settings" asChild>
+        <Pressable accessibilityRole="link" accessibilityLabel="settings" testID="settings-link">
+          <MaterialIcons name={getSettingsIconName(appInformation)} size={26} color={colors.textGray900} />
+        </Pressable>
+      </Link>
+    </View>
+  );
+}
+
+export interface ScreenTableContext {
+  colors: ColorSet;
+  headerRight: () => ReactNode;
+  confirmLogout: () => void;
+}
+
+/** Header and presentation of every screen of the signed-in group, by route name. */
+export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableContext): Record<string, ScreenOptions> {
+  return {
+    loginWithEmail: {
+      headerShown: true,
+      title: '',
+      headerBackVisible: false,
+      headerShadowVisible: false,
+      headerLeft: () => <BackChevron color={colors.textGray900} />,
+    },
+    verifyOtp: noHeader,
+    messages: {
+      headerShown: true,
+      title: '',
+      headerShadowVisible: true,
+      headerStyle: { backgroundColor: colors.headerBackgroundColor },
+      headerLeft: () => <ChatLogo />,
+      headerRight,
+    },
+    settings: titledHeader(colors, 'settings.page_title', {
+      headerRight: () => (
+        <Pressable onPress={confirmLogout} accessibilityRole="button" accessibilityLabel="sign out" testID="sign-out">
+          <FontAwesome name="sign-out" size={26} color={colors.textGray900} />
+        </Pressable>
+      ),
+    }),
+    accountDetails: titledHeader(colors, 'accountDetails.page_title'),
+    customization: titledHeader(colors, 'customization.page_title'),
+    deleteMessageOptions: titledHeader(colors, 'settings.messages'),
+    help: titledHeader(colors, 'help.page_title'),
+    updateName: titledHeader(colors, 'updateName.page_title'),
+    faq: titledHeader(colors, 'faq.page_title'),
+    voiceClone: titledHeader(colors, 'voiceClone.page_title'),
+    voiceRecorder: titledHeader(colors, 'voiceRecorder.page_title'),
+    onboarding1: noHeader,
+    onboardingIos: noHeader,
+    forceUpdate: noHeader,
+    accountTermination: titledHeader(colors, 'accountTermination.page_title'),
+    languageSelection: plainHeader(colors),
+    applicationLanguageSelection: plainHeader(colors),
+    themeSelection: plainHeader(colors),
+    voiceSelection: plainHeader(colors),
+    ageSelection: plainHeader(colors),
+    nativeLanguageSelection: plainHeader(colors),
+    levelSelection: plainHeader(colors),
+    interestSelection: plainHeader(colors),
+    countrySelection: plainHeader(colors),
+    liveCall: fullScreenModal,
+    newLiveCall: fullScreenModal,
+    liveCallSettings: titledHeader(colors, 'customization.live_call_settings'),
+    notificationSettings: titledHeader(colors, 'notificationSettings.page_title'),
+    wallpaperSettings: titledHeader(colors, 'wallpaperSettings.page_title'),
+  };
+}
+
+const styles = StyleSheet.create({
+  headerTitle: { fontSize: 18, fontFamily: 'Poppins_500Medium' },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  logoBox: { justifyContent: 'center' },
+  logo: { width: 45, height: 25 },
+});

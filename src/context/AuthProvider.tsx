@@ -1,0 +1,124 @@
+import { useRouter, useRootNavigationState } from 'expo-router';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+
+import { useApp, type Holder } from '@/AppContext';
+import { getBuildNumber } from '@/platform/device';
+import type { AppInformation, LanguageEntry, UserData } from '@/services/types';
+import { isBuildBelow } from '@/utils/buildNumber';
+
+export interface ReInitChatRequest {
+  action: boolean;
+  withLoader: boolean;
+}
+
+export interface AuthContextValue {
+  user: UserData | null;
+  setUser: (user: UserData | null) => void;
+  nativeLanguage: LanguageEntry | null;
+  setUserNativeLanguage: (language: LanguageEntry | null) => void;
+  preferredLanguage: LanguageEntry | null;
+  setPreferredLanguage: (language: LanguageEntry | null) => void;
+  reInitChat: ReInitChatRequest;
+  setReInitChat: (request: ReInitChatRequest) => void;
+  conversationId: Holder<string | null>;
+  pttEnabled: boolean;
+  setPttEnabled: Dispatch<SetStateAction<boolean>>;
+  availableTTSLanguages: string[];
+  setAvailableTTSLanguages: (languages: string[]) => void;
+  localTtsEnabled: boolean;
+  setLocalTtsEnabled: (enabled: boolean) => void;
+  isLiveCallActive: Holder<boolean>;
+  isChatScreenActive: Holder<boolean>;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
+
+export type RedirectTarget = 'login' | 'forceUpdate' | 'onboardingIos' | '/messages';
+
+/** The first matching redirect rule for a user record. */
+export function redirectFor(
+  user: UserData | null | undefined,
+  appInformation: AppInformation | null,
+  installedBuild: string,
+): RedirectTarget {
+  if (!user) return 'login';
+  // The android entry is compared on every platform.
+  if (isBuildBelow(installedBuild, appInformation?.android?.min_build_number)) return 'forceUpdate';
+  if (user.onboarding) return 'onboardingIos';
+  return '/messages';
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const { app } = useApp();
+  const router = useRouter();
+  const navigationState = useRootNavigationState();
+
+  // Wrapped in an object so that a new record equal to the old one still counts as a change.
+  const [userState, setUserState] = useState<{ user: UserData | null }>({ user: app.userData });
+  const [nativeLanguage, setUserNativeLanguage] = useState<LanguageEntry | null>(null);
+  const [preferredLanguage, setPreferredLanguage] = useState<LanguageEntry | null>(null);
+  const [reInitChat, setReInitChatState] = useState<ReInitChatRequest>({ action: false, withLoader: true });
+  const [pttEnabled, setPttEnabled] = useState(true);
+  const [availableTTSLanguages, setAvailableTTSLanguages] = useState<string[]>([]);
+  const [localTtsEnabled, setLocalTtsEnabled] = useState(false);
+  const conversationId = useRef<string | null>(null);
+  const isLiveCallActive = useRef(false);
+  const isChatScreenActive = useRef(true);
+
+  const navigationReady = Boolean(navigationState?.key);
+
+  useEffect(() => {
+    if (!navigationReady) return;
+    const { user } = userState;
+    const target = redirectFor(user, app.appInformation.current, getBuildNumber());
+    if (target === 'onboardingIos' || target === '/messages') {
+      setUserNativeLanguage(user?.preferences?.native_language ?? null);
+      setPreferredLanguage(user?.preferences?.preferred_language ?? null);
+    }
+    router.replace(target === '/messages' ? '/messages' : `/${target}`);
+    // Runs once per replacement of the user, never for changes of the other fields.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userState, navigationReady]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user: userState.user,
+      setUser: (user) => setUserState({ user }),
+      nativeLanguage,
+      setUserNativeLanguage,
+      preferredLanguage,
+      setPreferredLanguage,
+      reInitChat,
+      // Every request is a new object, also one equal in content to the last.
+      setReInitChat: (request) => setReInitChatState({ ...request }),
+      conversationId,
+      pttEnabled,
+      setPttEnabled,
+      availableTTSLanguages,
+      setAvailableTTSLanguages,
+      localTtsEnabled,
+      setLocalTtsEnabled,
+      isLiveCallActive,
+      isChatScreenActive,
+    }),
+    [userState, nativeLanguage, preferredLanguage, reInitChat, pttEnabled, availableTTSLanguages, localTtsEnabled],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,65 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+
+import { useAuth } from '@/context/AuthProvider';
+import { t } from '@/localization/i18n';
+import { getVoiceLanguages } from '@/platform/speech';
+import { getItem } from '@/platform/storage';
+import { logoutApp, uniqueArray } from '@/utils';
+import { showAlert } from '@/utils/feedback';
+
+/** The device's speech languages, each once, in the order first listed. */
+export async function getAvailableVoices(): Promise<string[]> {
+  return uniqueArray(await getVoiceLanguages());
+}
+
+/**
+ * What the signed-in group does while mounted: restore the speech languages and the two
+ * switches, and offer the logout confirmation.
+ */
+export function useGroupLayout() {
+  const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled } = useAuth();
+  const router = useRouter();
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      let voices = await getAvailableVoices();
+      // Some engines answer empty until they have warmed up.
+      if (voices.length === 0) voices = await getAvailableVoices();
+      if (!active) return;
+      setAvailableTTSLanguages(voices);
+
+      const ptt = await getItem('pttEnabled');
+      if (active && ptt !== null) setPttEnabled(ptt === 'true');
+      const tts = await getItem('ttsEnabled');
+      if (active && tts !== null) setLocalTtsEnabled(tts === 'true');
+    })().catch((error: unknown) => {
+      console.log(`Signed-in start failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    return () => {
+      active = false;
+    };
+    // Once per mount of the group.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const logout = useCallback(async () => {
+    try {
+      await logoutApp();
+    } catch {
+      // Signed in as before; the user may try again.
+      return;
+    }
+    router.replace('/login');
+  }, [router]);
+
+  const confirmLogout = useCallback(() => {
+    showAlert(t('logout.please_confirm'), t('logout.logout_message'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('logout.logout_text'), onPress: () => void logout() },
+    ]);
+  }, [logout]);
+
+  return { confirmLogout, logout };
+}

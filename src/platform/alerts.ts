@@ -1,0 +1,24 @@
+import { Alert } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertRequest {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+export function presentAlert({ title, message, buttons }: AlertRequest): void {
+  Alert.alert(title, message, buttons.length ? buttons : undefined);
+}
+
+/** Native alerts are drawn by the system; only the web build needs an in-app host. */
+export function subscribeAlerts(_listener: (alerts: AlertRequest[]) => void): () => void {
+  return () => {};
+}
+
+export function dismissAlert(_alert: AlertRequest): void {}

@@ -1,0 +1,11 @@
+import { safeErrorMessage } from './safeError';
+
+export function setCrashUserId(_id: string | number): void {}
+
+export function addCrashLog(message: string): void {
+  console.log(`[crash-log] ${message}`);
+}
+
+export function recordError(error: unknown, tag: string): void {
+  console.warn(`[${tag}] ${safeErrorMessage(error)}`);
+}

@@ -1,0 +1,103 @@
+import { act, screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import NotFound from '@/app/+not-found';
+import RootLayout from '@/app/_layout';
+import { redirectFor, useAuth } from '@/context/AuthProvider';
+import type { UserData } from '@/services/types';
+
+import { fakeStorage } from '../fakes/storage';
+import { stubApi } from '../helpers/apiStub';
+
+const info = (min: unknown) => ({ android: { min_build_number: min } }) as never;
+const lang = (code: string) => ({ id: code, name: code, code });
+const user: UserData = { id: 1, preferences: { native_language: lang('tr'), preferred_language: lang('en') } };
+
+describe('redirect rules', () => {
+  it.each([
+    ['no user', null, info(1), '100', 'login'],
+    ['build below the minimum (number)', user, info(101), '100', 'forceUpdate'],
+    ['build below the minimum (text), even while onboarding', { ...user, onboarding: true }, info('101'), '100', 'forceUpdate'],
+    ['build equal to the minimum', user, info(100), '100', '/messages'],
+    ['minimum missing', user, info(undefined), '100', '/messages'],
+    ['minimum not numeric', user, info('abc'), '100', '/messages'],
+    ['installed build without digits', user, info(101), 'x1', '/messages'],
+    ['leading digits compared', user, info('101-beta'), '100.5', 'forceUpdate'],
+    ['no app information', user, null, '100', '/messages'],
+    ['onboarding set', { ...user, onboarding: true }, info(1), '100', 'onboardingIos'],
+  ])('%s', (_name, u, appInformation, installed, target) => {
+    expect(redirectFor(u as UserData | null, appInformation as never, installed)).toBe(target);
+  });
+});
+
+let auth: ReturnType<typeof useAuth>;
+function Probe({ label }: { label: string }) {
+  auth = useAuth();
+  return (
+    <Pressable>
+      <Text testID="screen">{label}</Text>
+      <Text testID="languages">{`${auth.nativeLanguage?.code ?? '-'}/${auth.preferredLanguage?.code ?? '-'}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('routing on user changes', () => {
+  let api: ReturnType<typeof stubApi>;
+  afterEach(() => api?.restore());
+
+  function start() {
+    fakeStorage.seed({ first_time_user: 'false' });
+    api = stubApi({ 'POST specified-logs/mobile/after-splash-screen': {} });
+    return renderRouter(
+      {
+        _layout: RootLayout,
+        '+not-found': NotFound,
+        login: () => <Probe label="login" />,
+        '(app)/_layout': () => <Slot />,
+        '(app)/messages': () => <Probe label="messages" />,
+        '(app)/onboardingIos': () => <Probe label="onboarding" />,
+      },
+      { initialUrl: '/' },
+    );
+  }
+
+  it('starts on the sign-in screen without a user, then follows setUser', async () => {
+    start();
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+
+    await act(async () => auth.setUser(user));
+    expect(await screen.findByText('messages')).toBeTruthy();
+    expect(screen.getByTestId('languages')).toHaveTextContent('tr/en');
+
+    await act(async () => auth.setUser({ ...user, onboarding: true }));
+    expect(await screen.findByText('onboarding')).toBeTruthy();
+  });
+
+  it('routes again when an equal record is set', async () => {
+    start();
+    await screen.findByText('login');
+    await act(async () => auth.setUser(user));
+    await screen.findByText('messages');
+    const router = require('expo-router').router;
+    await act(async () => router.push('/login'));
+    await screen.findByText('login');
+    await act(async () => auth.setUser({ ...user }));
+    expect(await screen.findByText('messages')).toBeTruthy();
+  });
+
+  it('does not route when another field changes', async () => {
+    start();
+    await screen.findByText('login');
+    await act(async () => auth.setUser(user));
+    await screen.findByText('messages');
+    const router = require('expo-router').router;
+    await act(async () => router.push('/login'));
+    await screen.findByText('login');
+    await act(async () => auth.setPttEnabled(false));
+    await act(async () => auth.setReInitChat({ action: true, withLoader: false }));
+    expect(screen).toHavePathname('/login');
+  });
+});

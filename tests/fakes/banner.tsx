@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+import type { BannerRequest } from '../../src/platform/banner';
+
+export const fakeBanner = {
+  shown: [] as BannerRequest[],
+  reset() {
+    this.shown = [];
+  },
+};
+
+export function BannerHost({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function showBanner(request: BannerRequest): void {
+  fakeBanner.shown.push(request);
+}

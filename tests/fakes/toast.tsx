@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+import type { ToastKind } from '../../src/platform/toast';
+
+export type { ToastKind } from '../../src/platform/toast';
+
+export const fakeToast = {
+  shown: [] as { kind: ToastKind; message: string }[],
+  reset() {
+    this.shown = [];
+  },
+};
+
+export function ToastHost({ children }: { children: ReactNode; offsetTop: number; dangerColor: string }) {
+  return <>{children}</>;
+}
+
+export function presentToast(kind: ToastKind, message: string): void {
+  fakeToast.shown.push({ kind, message });
+}
