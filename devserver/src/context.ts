@@ -10,6 +10,8 @@ export interface RouteContext {
   api: Router;
   /** Routes at the root, outside /api/v1/ and /__control/ (pages). */
   site: Router;
+  /** Test levers below /__control/ that belong to one area (the shared ones are in control.ts). */
+  control: Router;
   store: Store;
   channels: ChannelServer;
   credentials: ChannelCredentials;

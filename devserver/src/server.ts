@@ -47,8 +47,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const store = new Store();
   const requests = new RequestLog();
   const channels = new ChannelServer(credentials);
-  const context: RouteContext = { api: new Router(), site: new Router(), store, channels, credentials, requests };
   const control = new Router();
+  const context: RouteContext = { api: new Router(), site: new Router(), control, store, channels, credentials, requests };
   for (const register of routeAreas) register(context);
   registerControlRoutes(control, context);
 
