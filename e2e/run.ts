@@ -1,4 +1,5 @@
-// Browser tests: the stand-in on a free port, a web export built against it, a static server for
+// Browser tests: the stand-in on a free port, a web export built against it (--clear: Metro's
+// cache does not notice changed EXPO_PUBLIC_* values), a static server for
 // that export, then every e2e/tests/*.test.ts under node's test runner driving Chromium.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ async function main(): Promise<number> {
   let closeStatic: (() => void) | undefined;
   try {
     const outDir = join(root, 'dist-e2e');
-    const exported = await runCommand(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    const exported = await runCommand(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_URL: `${dev.url}/api/v1/`,

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from '../lib/browser';
+import { clearRequests, requests, signedInUser } from '../lib/session';
+
+async function pathReached(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 30000 });
+}
+
+describe('start-up and the first screen', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(clearRequests);
+
+  it('a first start without a token reports the installation and opens the sign-in screen', async () => {
+    const page = await openApp(browser);
+    await pathReached(page, '/login');
+    const logs = (await requests()).filter((r) => r.path.startsWith('specified-logs/mobile/'));
+    assert.equal(logs[0]?.path, 'specified-logs/mobile/after-splash-screen');
+    const body = logs[0]?.body as Record<string, string>;
+    assert.equal(body.appLoaded, 'true');
+    assert.equal(body.firstTimeUser, 'true');
+    assert.match(body.installationTime, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.equal('referrer' in body, false);
+    assert.equal(await page.evaluate(() => localStorage.getItem('first_time_user')), 'false');
+    assert.ok(await page.evaluate(() => localStorage.getItem('device_id')));
+    await page.context().close();
+  });
+
+  it('a stored token with a finished profile loads app information and user, then opens the chat', async () => {
+    const session = await signedInUser();
+    const page = await openApp(browser, '/', { localStorage: session.storage });
+    await pathReached(page, '/messages');
+    const log = await requests();
+    assert.deepEqual(
+      log.slice(0, 3).map((r) => `${r.method} ${r.path}`),
+      ['GET application-information', 'GET auth/me', 'POST specified-logs/mobile/after-splash-screen'],
+    );
+    assert.deepEqual(log[2]?.body, { appLoaded: 'true' });
+    assert.equal(log[1]?.headers.authorization, `Bearer ${session.token}`);
+    assert.ok(log[1]?.headers['x-device-id']);
+    const stored = await page.evaluate(() => localStorage.getItem('userInfo'));
+    assert.equal(JSON.parse(stored ?? 'null')?.id, session.user.id);
+    await page.context().close();
+  });
+
+  it('a user who still has to pass the onboarding lands on its screen', async () => {
+    const session = await signedInUser({ onboarding: true });
+    const page = await openApp(browser, '/', { localStorage: session.storage });
+    await pathReached(page, '/onboardingIos');
+    await page.context().close();
+  });
+
+  it('a refused token ends the start-up without a user', async () => {
+    const page = await openApp(browser, '/', { localStorage: { 'secure:token': 'not-a-token', first_time_user: 'false' } });
+    await pathReached(page, '/login');
+    const logs = (await requests()).filter((r) => r.path.startsWith('specified-logs/mobile/'));
+    assert.equal(logs[0]?.path, 'specified-logs/mobile/after-splash-screen-error');
+    await page.context().close();
+  });
+});
