@@ -12,4 +12,9 @@ module.exports = defineConfig([
     files: ['tests/**', '*.config.js', 'scripts/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Test probes hand a hook's value out of the tree on purpose.
+    files: ['tests/**'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
 ]);

@@ -88,6 +88,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { user } = userState;
     const target = redirectFor(user, app.appInformation.current, getBuildNumber());
     if (target === 'onboardingIos' || target === '/messages') {
+      // The rules set both languages as part of routing, after the render that replaced the user.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setUserNativeLanguage(user?.preferences?.native_language ?? null);
       setPreferredLanguage(user?.preferences?.preferred_language ?? null);
     }

@@ -83,7 +83,7 @@ describe('start-up sequence', () => {
       firstTimeUser: 'false',
     },
   ])('$name', async ({ stored, table, referrer, events, user: expectedUser, firstTimeUser }) => {
-    fakeStorage.seed(stored as Record<string, string>);
+    fakeStorage.seed(stored);
     fakeDevice.installReferrer = referrer;
     api = stubApi({ ...table, 'POST specified-logs/mobile/after-splash-screen': {}, 'POST specified-logs/mobile/after-splash-screen-error': {} });
     const holder = { current: null };

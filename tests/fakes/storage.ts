@@ -9,8 +9,10 @@ export const fakeStorage = {
     this.plain.clear();
     this.failing.clear();
   },
-  seed(entries: Record<string, string>) {
-    for (const [key, value] of Object.entries(entries)) (key === 'token' ? this.secure : this.plain).set(key, value);
+  seed(entries: Record<string, string | undefined>) {
+    for (const [key, value] of Object.entries(entries)) {
+      if (value !== undefined) (key === 'token' ? this.secure : this.plain).set(key, value);
+    }
   },
   snapshot(): Record<string, string> {
     return Object.fromEntries([...this.plain, ...this.secure]);
