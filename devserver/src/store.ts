@@ -171,6 +171,13 @@ export class Store {
     return updated;
   }
 
+  /** The user with this address, letter case aside. */
+  userByEmail(email: string): UserData | undefined {
+    const wanted = email.toLowerCase();
+    for (const user of this.users.values()) if (user.email.toLowerCase() === wanted) return user;
+    return undefined;
+  }
+
   issueToken(userId: number): string {
     const token = randomBytes(20).toString('hex');
     this.tokens.set(token, userId);
