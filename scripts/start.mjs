@@ -56,7 +56,8 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('devserver', bin('tsx'), ['devserver/src/index.ts', '--port', apiPort]);
-run('web', bin('expo'), ['start', '--web', '--port', webPort], {
+// --clear: Metro's cache keeps EXPO_PUBLIC_* values baked in by an earlier build with other settings.
+run('web', bin('expo'), ['start', '--web', '--port', webPort, '--clear'], {
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
   CI: '1',
