@@ -60,7 +60,6 @@ run('devserver', bin('tsx'), ['devserver/src/index.ts', '--port', apiPort]);
 run('web', bin('expo'), ['start', '--web', '--port', webPort, '--clear'], {
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
-  CI: '1',
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${apiPort}/api/v1/`,
   EXPO_PUBLIC_SOCKET_WS_PORT: process.env.EXPO_PUBLIC_SOCKET_WS_PORT ?? apiPort,
 });
