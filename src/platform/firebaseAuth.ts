@@ -1,9 +1,30 @@
-import { getAuth, signOut } from '@react-native-firebase/auth';
+import {
+  getAuth,
+  getIdToken,
+  GoogleAuthProvider,
+  OAuthProvider,
+  signInWithCredential,
+  signOut,
+  type User,
+} from '@react-native-firebase/auth';
 
 /** The part of the Firebase user that the app uses. */
 export type FirebaseAuthUser = {
   uid: string;
+  displayName?: string | null;
+  email?: string | null;
+  /** The display names the linked providers report, first provider first. */
+  providerData?: { displayName?: string | null }[];
 };
+
+function toAppUser(user: User): FirebaseAuthUser {
+  return {
+    uid: user.uid,
+    displayName: user.displayName ?? null,
+    email: user.email ?? null,
+    providerData: (user.providerData ?? []).map((entry) => ({ displayName: entry?.displayName ?? null })),
+  };
+}
 
 export function isFirebaseAuthAvailable(): boolean {
   return true;
@@ -11,7 +32,26 @@ export function isFirebaseAuthAvailable(): boolean {
 
 export async function getCurrentFirebaseUser(): Promise<FirebaseAuthUser | null> {
   const user = getAuth().currentUser;
-  return user ? { uid: user.uid } : null;
+  return user ? toAppUser(user) : null;
+}
+
+export async function signInToFirebaseWithGoogle(idToken: string): Promise<FirebaseAuthUser> {
+  const { user } = await signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken));
+  return toAppUser(user);
+}
+
+/** `rawNonce` is the nonce before hashing: Firebase hashes it itself to match the identity token. */
+export async function signInToFirebaseWithApple(identityToken: string, rawNonce: string): Promise<FirebaseAuthUser> {
+  const credential = new OAuthProvider('apple.com').credential({ idToken: identityToken, rawNonce });
+  const { user } = await signInWithCredential(getAuth(), credential);
+  return toAppUser(user);
+}
+
+/** The ID token of the signed-in user, for the server to verify; fails for anyone else. */
+export async function getFirebaseIdToken(uid: string): Promise<string> {
+  const user = getAuth().currentUser;
+  if (!user || user.uid !== uid) throw new Error('This Firebase user is not signed in');
+  return getIdToken(user);
 }
 
 export async function signOutOfFirebase(): Promise<void> {
