@@ -1,7 +1,58 @@
-import type { ReactNode } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
 
 /** Host of the pop-up menus that message bubbles open. */
 export function MenuHost({ children }: { children: ReactNode }) {
   return <MenuProvider>{children}</MenuProvider>;
 }
+
+export interface PopupMenuEntry {
+  key: string;
+  label: string;
+  onSelect: () => void;
+  /** Draws a divider line above the entry. */
+  dividerBefore?: boolean;
+}
+
+export interface PopupMenuColors {
+  background: string;
+  text: string;
+  divider: string;
+}
+
+export interface PopupMenuProps {
+  /** What the user taps to open the menu. */
+  trigger: ReactNode;
+  entries: PopupMenuEntry[];
+  maxWidth: number;
+  colors: PopupMenuColors;
+  testID?: string;
+}
+
+/** A menu that opens next to its trigger; choosing an entry closes it. */
+export function PopupMenu({ trigger, entries, maxWidth, colors, testID }: PopupMenuProps) {
+  return (
+    <Menu>
+      <MenuTrigger customStyles={{ triggerTouchable: { testID, hitSlop: 8 } }}>{trigger}</MenuTrigger>
+      <MenuOptions
+        customStyles={{
+          optionsContainer: { maxWidth, borderRadius: 8, backgroundColor: colors.background },
+          optionText: { color: colors.text, fontFamily: 'Poppins_400Regular', fontSize: 14 },
+        }}
+      >
+        {entries.map((entry) => (
+          <Fragment key={entry.key}>
+            {entry.dividerBefore ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+            <MenuOption onSelect={entry.onSelect} text={entry.label} customStyles={{ optionWrapper: styles.option }} />
+          </Fragment>
+        ))}
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
+});

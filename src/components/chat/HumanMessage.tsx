@@ -1,0 +1,84 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/AppContext';
+import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
+import { MessageMenu } from '@/components/chat/MessageMenu';
+import { messageTime } from '@/components/chat/messageTime';
+import { PictureZoomView } from '@/components/chat/PictureZoomView';
+import { PlayControl } from '@/components/chat/PlayControl';
+import { useMessagePlayback } from '@/hooks/useMessagePlayback';
+import type { Message } from '@/services/messageTypes';
+
+export interface HumanMessageProps {
+  item: Message;
+  /** The next older message of the list. */
+  previousItem?: Message | null;
+  useTransparentBox?: boolean;
+}
+
+/** One of the user's own messages: plain text, picture and recorded voice. */
+export function HumanMessage({ item, previousItem = null, useTransparentBox = false }: HumanMessageProps) {
+  const { app } = useApp();
+  const { colors } = app;
+  const playback = useMessagePlayback(item, 'voice');
+  const time = messageTime(item.created_at);
+
+  return (
+    <View>
+      {showsDateDivider(item.created_at, previousItem?.created_at) ? <MessageDateDivider dateTime={item.created_at} /> : null}
+      <View
+        style={[
+          styles.bubble,
+          {
+            backgroundColor: useTransparentBox
+              ? colors.humanMessageContainerBackgroundTransparent
+              : colors.humanMessageContainerBackground,
+            borderColor: colors.humanMessageContainerBorderColor,
+          },
+        ]}
+        testID="human-message"
+      >
+        <MessageMenu item={item} />
+        {item.image ? <PictureZoomView uri={item.image.url} width={300} height={200} /> : null}
+        {item.content !== '' ? (
+          <Text selectable style={[styles.text, { color: colors.textGray900 }]}>
+            {item.content}
+          </Text>
+        ) : null}
+        {item.file ? (
+          <View style={styles.controls}>
+            <PlayControl
+              playing={playback.playing}
+              loading={playback.loading}
+              disabled={playback.controlDisabled}
+              onPress={() => void playback.tts()}
+              backgroundColor={colors.humanMessageButtonColor}
+              testID="message-play"
+            />
+          </View>
+        ) : null}
+        {time ? <Text style={[styles.time, { color: colors.textGray600 }]}>{time}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    alignSelf: 'flex-end',
+    maxWidth: '80%',
+    marginVertical: 6,
+    borderWidth: 1,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 4,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 8,
+    minWidth: 110,
+  },
+  text: { marginRight: 22, fontSize: 16, fontFamily: 'Poppins_400Regular' },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  time: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, fontFamily: 'Poppins_400Regular' },
+});

@@ -1,0 +1,47 @@
+import { format } from 'date-fns';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/AppContext';
+import type { MessageTemplateProps } from '@/components/chat/AiMessageTemplate';
+
+export type { MessageTemplateProps } from '@/components/chat/AiMessageTemplate';
+
+/** A still look-alike of the user's bubble for the wallpaper preview, stamped with the time it is drawn. */
+export function HumanMessageTemplate({ message, useTransparentBox = false }: MessageTemplateProps) {
+  const { app } = useApp();
+  const { colors } = app;
+  return (
+    <View
+      style={[
+        styles.bubble,
+        {
+          backgroundColor: useTransparentBox
+            ? colors.humanMessageContainerBackgroundTransparent
+            : colors.humanMessageContainerBackground,
+          borderColor: colors.humanMessageContainerBorderColor,
+        },
+      ]}
+      testID="human-message-template"
+    >
+      <Text style={[styles.text, { color: colors.textGray900 }]}>{message}</Text>
+      <Text style={[styles.time, { color: colors.textGray600 }]}>{format(new Date(), 'HH:mm')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    alignSelf: 'flex-end',
+    maxWidth: '80%',
+    marginVertical: 6,
+    borderWidth: 1,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  text: { fontSize: 16, fontFamily: 'Poppins_400Regular' },
+  time: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, fontFamily: 'Poppins_400Regular' },
+});

@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { useApp } from '@/AppContext';
+import { t } from '@/localization/i18n';
+import { copyText } from '@/platform/clipboard';
+import { PopupMenu, type PopupMenuEntry } from '@/platform/menu';
+import type { Message } from '@/services/messageTypes';
+import { shareLocalFile } from '@/utils';
+import { showErrorAlert, showToast } from '@/utils/feedback';
+
+/** The message's text (Markdown source in Zuno's answers) to the clipboard, confirmed by a toast. */
+export async function copyToClipboard(content: string): Promise<void> {
+  try {
+    await copyText(content);
+    showToast('success', 'messages.text_copied');
+  } catch (error) {
+    console.log(`Copying failed: ${error instanceof Error ? error.message : 'Unknown error'}`);
+    showErrorAlert();
+  }
+}
+
+async function shareVoice(item: Message): Promise<void> {
+  try {
+    await shareLocalFile(item);
+  } catch (error) {
+    console.log(`Sharing the voice failed: ${error instanceof Error ? error.message : 'Unknown error'}`);
+    showErrorAlert();
+  }
+}
+
+/** The chevron at a bubble's top right and its menu: copy, and share the audio when there is one. */
+export function MessageMenu({ item }: { item: Message }) {
+  const { app } = useApp();
+  const { colors } = app;
+  const entries: PopupMenuEntry[] = [
+    { key: 'copy', label: t('messages.copy_text_button'), onSelect: () => void copyToClipboard(item.content) },
+  ];
+  if (item.file) {
+    entries.push({ key: 'share', label: t('messages.share_voice_button'), onSelect: () => void shareVoice(item), dividerBefore: true });
+  }
+  return (
+    <View style={styles.corner}>
+      <PopupMenu
+        trigger={<Ionicons name="chevron-down" size={18} color={colors.textGray700} />}
+        entries={entries}
+        maxWidth={120}
+        colors={{ background: colors.pageBackgroundColor, text: colors.textGray900, divider: colors.textGray300 }}
+        testID="message-menu"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', top: 8, right: 10, zIndex: 1 },
+});

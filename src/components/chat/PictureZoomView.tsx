@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Picture, ZoomablePicture } from '@/platform/picture';
+
+export interface PictureZoomViewProps {
+  uri: string;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A thumbnail that opens full screen on a tap, growing from where it stood; a swipe or the close control shuts it. */
+export function PictureZoomView({ uri, width, height, testID = 'message-picture' }: PictureZoomViewProps) {
+  const window = useWindowDimensions();
+  const thumbnail = useRef<View>(null);
+  const [from, setFrom] = useState<Frame | null>(null);
+  const [open, setOpen] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  const show = useCallback(() => {
+    const start = (frame: Frame | null) => {
+      setFrom(frame);
+      setOpen(true);
+      progress.setValue(0);
+      Animated.timing(progress, { toValue: 1, duration: 220, useNativeDriver: true }).start();
+    };
+    const node = thumbnail.current;
+    if (!node?.measureInWindow) return start(null);
+    node.measureInWindow((x, y, w, h) => start(w > 0 && h > 0 ? { x, y, width: w, height: h } : null));
+  }, [progress]);
+
+  const close = useCallback(() => {
+    Animated.timing(progress, { toValue: 0, duration: 180, useNativeDriver: true }).start(() => setOpen(false));
+  }, [progress]);
+
+  // From the thumbnail's box to the whole window: a scale about the window's centre plus a shift.
+  const frame = from ?? { x: window.width / 4, y: window.height / 4, width: window.width / 2, height: window.height / 2 };
+  const startScale = Math.max(frame.width / window.width, frame.height / window.height, 0.1);
+  const grow = {
+    opacity: progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 1, 1] }),
+    transform: [
+      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [frame.x + frame.width / 2 - window.width / 2, 0] }) },
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [frame.y + frame.height / 2 - window.height / 2, 0] }) },
+      { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [startScale, 1] }) },
+    ],
+  };
+
+  return (
+    <>
+      <Pressable ref={thumbnail} accessibilityRole="imagebutton" onPress={show} testID={testID}>
+        <Picture uri={uri} style={{ width, height }} testID={`${testID}-thumbnail`} />
+      </Pressable>
+      {open ? (
+        <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={close}>
+          <Animated.View style={[styles.backdrop, { opacity: progress }]} />
+          <Animated.View style={[styles.stage, grow]}>
+            <ZoomablePicture uri={uri} onSwipeAway={close} testID={`${testID}-zoom`} />
+          </Animated.View>
+          <Pressable accessibilityRole="button" onPress={close} style={styles.close} hitSlop={12} testID={`${testID}-close`}>
+            <Ionicons name="close" size={26} color="#FFFFFF" />
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  stage: { ...StyleSheet.absoluteFill },
+  close: {
+    position: 'absolute',
+    top: 48,
+    right: 20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+});

@@ -1,0 +1,41 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+export interface PlayControlProps {
+  playing: boolean;
+  loading: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  backgroundColor: string;
+  iconColor?: string;
+  testID?: string;
+}
+
+/** The round play control: a spinner while loading, else stop while playing, else play. */
+export function PlayControl({ playing, loading, disabled, onPress, backgroundColor, iconColor = '#FFFFFF', testID }: PlayControlProps) {
+  const state = loading ? 'loading' : playing ? 'playing' : 'idle';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: loading }}
+      accessibilityValue={{ text: state }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor }, disabled && styles.disabled]}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={iconColor} />
+      ) : (
+        <Ionicons name={playing ? 'stop' : 'play'} size={20} color={iconColor} style={playing ? undefined : styles.playIcon} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+  // The triangle's weight sits left of its box; this centres it by eye.
+  playIcon: { marginLeft: 3 },
+});

@@ -1,0 +1,269 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useApp } from '@/AppContext';
+import { useAuth } from '@/context/AuthProvider';
+import { PLAYER_SPEEDS, usePlayer } from '@/context/PlayerProvider';
+import { t } from '@/localization/i18n';
+import type { Sound, SoundStatus } from '@/platform/audio';
+import { speak, stopSpeaking } from '@/platform/speech';
+import type { Message } from '@/services/messageTypes';
+import { deleteSpeechFile, getSpeechFile } from '@/utils';
+import { showAlert } from '@/utils/feedback';
+
+// ---------------------------------------------------------------------------------------------
+// Who holds the shared sound
+
+interface SoundClaim {
+  /** Whether no later play has taken the sound since. */
+  isCurrent(): boolean;
+}
+
+interface SoundHolder {
+  token: object;
+  release: () => void;
+}
+
+const holders = new WeakMap<Sound, SoundHolder>();
+
+/**
+ * Takes the shared sound for a new play. The previous holder is told at once that its sound is gone,
+ * whether or not the platform reports the stop, so its control goes back to play; a play that is
+ * still downloading or loading learns from its claim that it was overtaken and ends quietly.
+ */
+export function claimSharedSound(sound: Sound, release: () => void): SoundClaim {
+  const previous = holders.get(sound);
+  const token = {};
+  holders.set(sound, { token, release });
+  if (previous) previous.release();
+  return { isCurrent: () => holders.get(sound)?.token === token };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Speeds
+
+/** The speed pill's label for an index of the speed list: "0.5x", "0.75x", "1x" or "1.25x". */
+export function speedLabel(index: number): string {
+  return `${PLAYER_SPEEDS[index] ?? 1}x`;
+}
+
+export function nextSpeedIndex(index: number): number {
+  return (index + 1) % PLAYER_SPEEDS.length;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Automatic reading
+
+/** The chat's one-shot request to read a new answer: the uuid of that answer (or, in older form, a flag). */
+export interface LatestTtsHolder {
+  current: string | boolean | null | undefined;
+}
+
+/** Whether the request names this message; a request that does is used up. */
+export function takeLatestTTS(holder: LatestTtsHolder, uuid: string): boolean {
+  const value = holder.current;
+  const named = typeof value === 'string' ? value !== '' && value === uuid : value === true;
+  if (named) holder.current = typeof value === 'string' ? null : false;
+  return named;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The hook
+
+export type PlaybackKind =
+  /** Zuno's speech: the shared speed with pitch correction, device speech, automatic reading. */
+  | 'speech'
+  /** The user's own voice: always at normal pace, never by itself. */
+  | 'voice';
+
+export interface MessagePlayback {
+  playing: boolean;
+  loading: boolean;
+  /** Decided once, when the bubble is created. */
+  playControlAllowed: boolean;
+  /** Any play anywhere is loading. */
+  controlDisabled: boolean;
+  /** The play control's press: device speech when it is switched on now, else the message's audio. */
+  onPlayPress: () => Promise<void>;
+  tts: () => Promise<void>;
+  localTTS: () => void;
+  speedLabel: string;
+  changePlayerSpeed: () => Promise<void>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : 'Unknown error';
+}
+
+function speechLanguageMissing(localTtsEnabled: boolean, languages: readonly string[], ttsCode: string | undefined): boolean {
+  return localTtsEnabled && languages.length > 0 && !languages.includes(ttsCode ?? '');
+}
+
+/** Playback of one message's audio through the shared sound, and of its text by device speech. */
+export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePlayback {
+  const { app } = useApp();
+  const { localTtsEnabled, availableTTSLanguages } = useAuth();
+  const { playerState, updatePlayerState, stopPlayer, playerSpeed, setPlayerSpeed, soundPlayer } = usePlayer();
+
+  const [playing, setPlayingState] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [playControlAllowed] = useState(
+    () => kind === 'voice' || !speechLanguageMissing(localTtsEnabled, availableTTSLanguages, item.tts_code),
+  );
+
+  const playingRef = useRef(false);
+  const ended = useRef(false);
+  const deviceSpeech = useRef(false);
+  const claim = useRef<SoundClaim | null>(null);
+  // Read at the moment of use: presses, status reports and awaited steps run between renders.
+  const latest = useRef({ item, playerState, playerSpeed, localTtsEnabled });
+  useLayoutEffect(() => {
+    latest.current = { item, playerState, playerSpeed, localTtsEnabled };
+  });
+
+  const setPlaying = (value: boolean) => {
+    playingRef.current = value;
+    setPlayingState(value);
+  };
+
+  const stopShared = async () => {
+    try {
+      await stopPlayer();
+    } catch (error) {
+      console.log(`Stopping the sound failed: ${messageOf(error)}`);
+    }
+  };
+
+  const onStatus = (status: SoundStatus) => {
+    if (!status.isLoaded || ended.current) {
+      ended.current = true;
+      setLoading(false);
+      setPlaying(false);
+      return;
+    }
+    if (!status.isBuffering) updatePlayerState({ inProgress: true, playingSound: true, buffering: false });
+    setLoading(false);
+    setPlaying(true);
+    if (status.didJustFinish) {
+      soundPlayer.current.unload().catch(() => {});
+      updatePlayerState({ inProgress: false, playingSound: false });
+    }
+  };
+
+  const tts = async () => {
+    const message = latest.current.item;
+    const sound = soundPlayer.current;
+    ended.current = false;
+    if (playingRef.current) {
+      await stopShared();
+      ended.current = true;
+      setPlaying(false);
+      return;
+    }
+    if (latest.current.playerState.playingSound) await stopShared();
+
+    const mine = claimSharedSound(sound, () => {
+      ended.current = true;
+      setLoading(false);
+      setPlaying(false);
+    });
+    claim.current = mine;
+    setLoading(true);
+    updatePlayerState({ inProgress: true, playingSound: false, buffering: true });
+
+    const fail = async () => {
+      setLoading(false);
+      updatePlayerState({ inProgress: false, playingSound: false, buffering: false });
+      await deleteSpeechFile(message);
+      showAlert(t('common.alert'), t('messages.can_not_play_sound'));
+    };
+
+    const path = await getSpeechFile(message);
+    // A later play took the sound while this file was downloading: that play owns the state now.
+    if (!mine.isCurrent()) return;
+    if (path === null) {
+      await fail();
+      return;
+    }
+    try {
+      await sound.load(
+        path,
+        kind === 'speech'
+          ? { play: true, rate: PLAYER_SPEEDS[latest.current.playerSpeed] ?? 1, shouldCorrectPitch: true, volume: 1 }
+          : { play: true },
+      );
+    } catch (error) {
+      if (!mine.isCurrent()) return;
+      console.log(`Playing the message audio failed: ${messageOf(error)}`);
+      await fail();
+      return;
+    }
+    if (!mine.isCurrent()) return;
+    sound.onStatus(onStatus);
+  };
+
+  const localTTS = () => {
+    if (deviceSpeech.current) {
+      deviceSpeech.current = false;
+      stopSpeaking().catch(() => {});
+      setPlaying(false);
+      updatePlayerState({ inProgress: false, playingSound: false });
+      return;
+    }
+    const message = latest.current.item;
+    deviceSpeech.current = true;
+    // Stopped and failed speech end it as well: otherwise the control would stay on stop.
+    const finished = () => {
+      if (!deviceSpeech.current) return;
+      deviceSpeech.current = false;
+      setPlaying(false);
+      updatePlayerState({ inProgress: false, playingSound: false });
+    };
+    speak(message.content, message.tts_code, {
+      onStart: () => {
+        setPlaying(true);
+        updatePlayerState({ inProgress: true, playingSound: true });
+      },
+      onDone: finished,
+      onStopped: finished,
+      onError: finished,
+    });
+  };
+
+  const onPlayPress = async () => {
+    if (kind === 'speech' && latest.current.localTtsEnabled) localTTS();
+    else await tts();
+  };
+
+  const changePlayerSpeed = async () => {
+    const next = nextSpeedIndex(latest.current.playerSpeed);
+    latest.current.playerSpeed = next;
+    setPlayerSpeed(next);
+    // During device speech, or once another play holds the sound, the new pace waits for the next play.
+    if (claim.current?.isCurrent() !== true || ended.current) return;
+    try {
+      await soundPlayer.current.setRate(PLAYER_SPEEDS[next], true);
+    } catch {
+      // Nothing is loaded any more: the next play starts at the new rate.
+    }
+  };
+
+  // Once, when the bubble is created: the chat's request to read this new answer.
+  useEffect(() => {
+    if (kind !== 'speech') return;
+    if (!takeLatestTTS(app.playLatestTTS, item.uuid)) return;
+    if (item.file) void tts();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    playing,
+    loading,
+    playControlAllowed,
+    controlDisabled: playerState.buffering,
+    onPlayPress,
+    tts,
+    localTTS,
+    speedLabel: speedLabel(playerSpeed),
+    changePlayerSpeed,
+  };
+}
