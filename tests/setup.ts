@@ -34,4 +34,8 @@ beforeEach(() => {
   require('./fakes/googleSignIn').fakeGoogleSignIn.reset();
   require('./fakes/firebaseAuth').fakeFirebaseAuth.reset();
   require('./fakes/audio').fakeAudio.reset();
+  require('./fakes/messaging').fakeMessaging.reset();
+  require('./fakes/permissions').fakePermissions.reset();
+  require('./fakes/location').fakeLocation.reset();
+  require('./fakes/keepAwake').fakeKeepAwake.reset();
 });
