@@ -1,6 +1,6 @@
 import { getDefaultAppInformation } from '@/AppContext';
 import { finishSignIn, reloadAndHandOver, type SignInTarget } from '@/hooks/useSignInTail';
-import type { AppInformation } from '@/services/types';
+import type { AppInformation, UserData } from '@/services/types';
 
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
@@ -10,13 +10,10 @@ const serverInfo = { android: { version: '2.0', build_number: 9, min_build_numbe
 
 function target() {
   const calls: string[] = [];
-  const t: SignInTarget & { calls: string[] } = {
-    calls,
-    appInformation: { current: null as AppInformation | null },
-    setUserData: jest.fn((u) => calls.push(`setUserData ${u?.id}`)),
-    setUser: jest.fn((u) => calls.push(`setUser ${u?.id}`)),
-  };
-  return t;
+  const setUserData = jest.fn((u: UserData | null) => void calls.push(`setUserData ${u?.id}`));
+  const setUser = jest.fn((u: UserData | null) => void calls.push(`setUser ${u?.id}`));
+  const app: SignInTarget = { appInformation: { current: null as AppInformation | null }, setUserData, setUser };
+  return { ...app, calls, setUserData, setUser };
 }
 
 let api: ReturnType<typeof stubApi>;
