@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { useAuth } from '@/context/AuthProvider';
+import { listenForFcm } from '@/hooks/usePushNotifications';
+import { useTravelBuddy } from '@/hooks/useTravelBuddy';
 import { t } from '@/localization/i18n';
 import { getVoiceLanguages } from '@/platform/speech';
 import { getItem } from '@/platform/storage';
@@ -15,20 +17,27 @@ export async function getAvailableVoices(): Promise<string[]> {
 
 /**
  * What the signed-in group does while mounted: restore the speech languages and the two
- * switches, and offer the logout confirmation.
+ * switches, listen for push messages, hold Razova Vuzod, and offer the logout confirmation.
  */
 export function useGroupLayout() {
-  const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled } = useAuth();
+  const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled, isChatScreenActive, setReInitChat } = useAuth();
   const router = useRouter();
+  const travelBuddy = useTravelBuddy();
 
   useEffect(() => {
     let active = true;
+    let removeForegroundListener: (() => void) | null = null;
     (async () => {
       let voices = await getAvailableVoices();
       // Some engines answer empty until they have warmed up.
       if (voices.length === 0) voices = await getAvailableVoices();
       if (!active) return;
       setAvailableTTSLanguages(voices);
+
+      // A token stored later (by the chat screen) takes effect at the next mount.
+      const fcmToken = await getItem('fcm_token');
+      if (!active) return;
+      if (fcmToken) removeForegroundListener = listenForFcm({ isChatScreenActive, setReInitChat });
 
       const ptt = await getItem('pttEnabled');
       if (active && ptt !== null) setPttEnabled(ptt === 'true');
@@ -39,6 +48,7 @@ export function useGroupLayout() {
     });
     return () => {
       active = false;
+      removeForegroundListener?.();
     };
     // Once per mount of the group.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -61,5 +71,5 @@ export function useGroupLayout() {
     ]);
   }, [logout]);
 
-  return { confirmLogout, logout };
+  return { confirmLogout, logout, travelBuddy };
 }

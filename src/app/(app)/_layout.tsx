@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
 import { ChatHeaderRight, screenTable } from '@/components/headers';
+import { LocationToggle } from '@/components/LocationToggle';
 import { PlayerProvider } from '@/context/PlayerProvider';
 import { useGroupLayout } from '@/hooks/useGroupLayout';
 import { BannerHost } from '@/platform/banner';
@@ -14,11 +15,21 @@ export default function Layout() {
   const { app } = useApp();
   const { colors } = app;
   const insets = useSafeAreaInsets();
-  const { confirmLogout } = useGroupLayout();
+  const { confirmLogout, travelBuddy } = useGroupLayout();
+  const { tracking, toggleTracking } = travelBuddy;
+  const offersTravelBuddy = app.userData?.settings?.travel_buddy_active === true;
 
   const headerRight = useCallback(
-    () => <ChatHeaderRight colors={colors} appInformation={app.appInformation.current} />,
-    [colors, app.appInformation],
+    () => (
+      <ChatHeaderRight
+        colors={colors}
+        appInformation={app.appInformation.current}
+        locationToggle={
+          offersTravelBuddy ? <LocationToggle colors={colors} tracking={tracking} onPress={toggleTracking} /> : null
+        }
+      />
+    ),
+    [colors, app.appInformation, offersTravelBuddy, tracking, toggleTracking],
   );
 
   const table = useMemo(() => screenTable({ colors, headerRight, confirmLogout }), [colors, headerRight, confirmLogout]);
