@@ -11,6 +11,8 @@ export interface PictureZoomViewProps {
   testID?: string;
 }
 
+const MEASURE_WAIT_MS = 150;
+
 interface Frame {
   x: number;
   y: number;
@@ -27,7 +29,10 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
   const [progress] = useState(() => new Animated.Value(0));
 
   const show = useCallback(() => {
+    let started = false;
     const start = (frame: Frame | null) => {
+      if (started) return;
+      started = true;
       setFrom(frame);
       setOpen(true);
       progress.setValue(0);
@@ -35,6 +40,8 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
     };
     const node = thumbnail.current;
     if (!node?.measureInWindow) return start(null);
+    // A view that is going away may never answer its measurement: then the picture grows from the centre.
+    setTimeout(() => start(null), MEASURE_WAIT_MS);
     node.measureInWindow((x, y, w, h) => start(w > 0 && h > 0 ? { x, y, width: w, height: h } : null));
   }, [progress]);
 

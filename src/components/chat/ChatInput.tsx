@@ -1,0 +1,222 @@
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { ColorSet } from '@/constants/Colors';
+import type { Attachment } from '@/hooks/useSendMessage';
+import { MAX_TEXT_LENGTH } from '@/hooks/useSendMessage';
+import { t } from '@/localization/i18n';
+
+export interface ChatInputProps {
+  colors: ColorSet;
+  voiceMode: boolean;
+  pttEnabled: boolean;
+  /** The typing bubble is shown: no recording may start. */
+  typing: boolean;
+  /** A sound loads or plays. */
+  inProgress: boolean;
+  sending: boolean;
+  pickerBusy: boolean;
+  recordingMark: boolean;
+  text: string;
+  attachment: Attachment | null;
+  previewShown: boolean;
+  /** The speaking-language button at the left of the voice row. */
+  speakingLanguageButton?: ReactNode;
+  onKeyboardMode: () => void;
+  onVoiceMode: () => void;
+  onImageFromVoiceMode: () => void;
+  onPickImage: () => void;
+  onCloseImage: () => void;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onMicPressIn: () => void;
+  onMicPressOut: () => void;
+}
+
+const MIC_SIZE = 84;
+
+/** The chat's input area: the microphone with its side buttons, or the text field with send. */
+export function ChatInput(props: ChatInputProps) {
+  const { colors, voiceMode, sending, attachment, previewShown } = props;
+
+  return (
+    <View style={styles.area}>
+      {previewShown && attachment ? (
+        <View style={styles.preview} testID="attachment-preview">
+          <Image source={{ uri: attachment.uri }} style={styles.previewImage} contentFit="cover" />
+          <View style={styles.previewCorner}>
+            {sending ? (
+              <ActivityIndicator size="small" color={colors.activityIndicatorColor} />
+            ) : (
+              <Pressable onPress={props.onCloseImage} accessibilityRole="button" accessibilityLabel="remove picture" testID="attachment-close">
+                <MaterialIcons name="cancel" size={24} color={colors.textGray900} />
+              </Pressable>
+            )}
+          </View>
+        </View>
+      ) : null}
+      {voiceMode ? <VoiceRow {...props} /> : <KeyboardRow {...props} />}
+    </View>
+  );
+}
+
+function VoiceRow(props: ChatInputProps) {
+  const { colors, sending, inProgress, pickerBusy } = props;
+  const keyboardDisabled = sending || inProgress;
+  const imageDisabled = sending || pickerBusy;
+  return (
+    <View style={styles.voiceRow}>
+      <View style={styles.side}>{props.speakingLanguageButton}</View>
+      <MicButton {...props} />
+      <View style={[styles.side, styles.sideRight]}>
+        <IconButton
+          testID="keyboard-mode"
+          label="keyboard"
+          disabled={keyboardDisabled}
+          onPress={props.onKeyboardMode}
+          icon={<MaterialIcons name="keyboard" size={28} color={keyboardDisabled ? colors.gray : colors.keyboardColor} />}
+        />
+        <IconButton
+          testID="pick-image-voice"
+          label="picture"
+          disabled={imageDisabled}
+          onPress={props.onImageFromVoiceMode}
+          icon={<MaterialIcons name="image" size={28} color={imageDisabled ? colors.gray : colors.keyboardColor} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+function MicButton({ colors, pttEnabled, typing, inProgress, recordingMark, onMicPressIn, onMicPressOut }: ChatInputProps) {
+  // Push-to-talk takes no new press while recording; a tap on the stop icon is how tap mode ends one.
+  const disabled = pttEnabled ? typing || inProgress || recordingMark : typing || inProgress;
+  const showStop = !pttEnabled && recordingMark;
+  return (
+    <Pressable
+      testID="mic-button"
+      accessibilityRole="button"
+      accessibilityLabel={showStop ? 'stop recording' : 'record'}
+      accessibilityState={{ disabled }}
+      disabled={disabled && !(pttEnabled && recordingMark)}
+      onPressIn={() => {
+        if (!disabled) onMicPressIn();
+      }}
+      onPressOut={pttEnabled ? onMicPressOut : undefined}
+      style={[styles.mic, { backgroundColor: disabled ? colors.micBackgroundDisabledColor : colors.micBackgroundColor }]}
+    >
+      {showStop ? (
+        <FontAwesome name="stop" size={30} color={colors.micIconColor} />
+      ) : (
+        <MaterialCommunityIcons name="microphone" size={40} color={colors.micIconColor} />
+      )}
+    </Pressable>
+  );
+}
+
+function KeyboardRow(props: ChatInputProps) {
+  const { colors, sending, pickerBusy, text } = props;
+  const imageDisabled = sending || pickerBusy;
+  return (
+    <View style={[styles.keyboardRow, { backgroundColor: colors.inputBackground, borderColor: colors.inputBorderColor }]}>
+      <IconButton
+        testID="voice-mode"
+        label="voice"
+        disabled={sending}
+        onPress={props.onVoiceMode}
+        icon={<MaterialCommunityIcons name="microphone" size={26} color={sending ? colors.gray : colors.keyboardColor} />}
+      />
+      <IconButton
+        testID="pick-image"
+        label="picture"
+        disabled={imageDisabled}
+        onPress={props.onPickImage}
+        icon={<MaterialIcons name="image" size={26} color={imageDisabled ? colors.gray : colors.keyboardColor} />}
+      />
+      <TextInput
+        testID="message-input"
+        style={[styles.input, { color: colors.textGray900 }]}
+        placeholder={t('messages.message_placeholder')}
+        placeholderTextColor={colors.textGray500}
+        value={text}
+        onChangeText={props.onChangeText}
+        maxLength={MAX_TEXT_LENGTH}
+        multiline
+        submitBehavior="newline"
+        autoCorrect={false}
+        spellCheck
+        clearButtonMode={Platform.OS === 'ios' ? 'while-editing' : undefined}
+      />
+      <IconButton
+        testID="send-button"
+        label="send"
+        disabled={sending}
+        onPress={props.onSend}
+        icon={<MaterialIcons name="send" size={26} color={sending ? colors.gray : colors.keyboardColor} />}
+      />
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  onPress,
+  disabled,
+  label,
+  testID,
+}: {
+  icon: ReactNode;
+  onPress: () => void;
+  disabled: boolean;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.iconButton}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 12, paddingBottom: 8 },
+  voiceRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', minHeight: MIC_SIZE + 8 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
+  sideRight: { justifyContent: 'flex-end' },
+  mic: {
+    width: MIC_SIZE,
+    height: MIC_SIZE,
+    borderRadius: MIC_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  keyboardRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  input: { flex: 1, minHeight: 40, maxHeight: 120, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, fontFamily: 'Poppins_400Regular' },
+  iconButton: { padding: 6 },
+  preview: { width: 120, height: 120, borderRadius: 12, overflow: 'hidden', marginBottom: 8 },
+  previewImage: { width: 120, height: 120 },
+  previewCorner: { position: 'absolute', top: 4, right: 4, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.8)' },
+});

@@ -1,0 +1,89 @@
+// Renders bubbles inside the app, sign-in and player contexts, with probes that hand each
+// context's latest value to the test. Test files mock expo-router with `navigationStub`.
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { AppContext, type AppContextValue } from '@/AppContext';
+import { colorsFor } from '@/constants/Colors';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/context/AuthProvider';
+import { PlayerProvider, usePlayer, type PlayerContextValue } from '@/context/PlayerProvider';
+import type { Message } from '@/services/messageTypes';
+
+import { fakeAudio } from '../../fakes/audio';
+
+export interface Harness {
+  app: AppContextValue;
+  auth: () => AuthContextValue;
+  player: () => PlayerContextValue;
+}
+
+/** A message with speech audio; `over` replaces or removes (undefined) fields. */
+export function message(over: Partial<Message> = {}): Message {
+  return {
+    id: 1,
+    uuid: 'm-1',
+    role: 'ai',
+    content: 'Hello **there**',
+    created_at: '2024-03-05T10:15:00',
+    file: { url: 'https://files.example/m-1.mp3', extname: 'mp3', mimeType: 'audio/mpeg' },
+    image: null,
+    tts_code: 'en-US',
+    tip: null,
+    song: null,
+    user_emoji_icon_key: null,
+    ...over,
+  };
+}
+
+export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | boolean | null } = {}) {
+  let auth: AuthContextValue | null = null;
+  let player: PlayerContextValue | null = null;
+  function AuthProbe() {
+    auth = useAuth();
+    return null;
+  }
+  function PlayerProbe() {
+    player = usePlayer();
+    return null;
+  }
+  const app = {
+    loaded: true,
+    setLoaded: () => {},
+    userData: null,
+    setUserData: () => {},
+    colors: colorsFor('light'),
+    appInformation: { current: null },
+    playLatestTTS: { current: setup.playLatestTTS ?? null },
+  } as unknown as AppContextValue;
+  const wrap = (children: ReactNode) => (
+    <AppContext.Provider value={{ app }}>
+      <AuthProvider>
+        <AuthProbe />
+        <PlayerProvider>
+          <PlayerProbe />
+          {children}
+        </PlayerProvider>
+      </AuthProvider>
+    </AppContext.Provider>
+  );
+  const view = render(wrap(ui));
+  const harness: Harness = {
+    app,
+    auth: () => {
+      if (!auth) throw new Error('not rendered');
+      return auth;
+    },
+    player: () => {
+      if (!player) throw new Error('not rendered');
+      return player;
+    },
+  };
+  return { ...view, ...harness, rerenderWith: (next: ReactElement) => view.rerender(wrap(next)), sound: () => fakeAudio.sound };
+}
+
+/** Lets awaited steps (downloads, loads, stops) run to their end. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
