@@ -1,0 +1,77 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '@/AppContext';
+import { useAuth } from '@/context/AuthProvider';
+import { useSignInTail } from '@/hooks/useSignInTail';
+import { t } from '@/localization/i18n';
+import { getItem } from '@/platform/storage';
+import { LoopingVideo } from '@/platform/video';
+import { failureMessage } from '@/services/ApiService';
+import { LogService } from '@/services/LogService';
+import { profilePreparationBody, UserService } from '@/services/UserService';
+import { logoutApp } from '@/utils';
+import { showAlert } from '@/utils/feedback';
+
+/** How long the welcome shows before the profile is prepared. */
+const ONBOARDING_DELAY_MS = 2000;
+
+// No preparation video ships yet; its space stays empty until one is added under assets/videos/.
+const PREPARATION_VIDEO = null;
+
+export default function OnboardingIos() {
+  const { app } = useApp();
+  const { user } = useAuth();
+  const router = useRouter();
+  const { reloadAndHandOver } = useSignInTail();
+
+  // Runs again for each fresh record: one that still needs onboarding starts the wait over.
+  useEffect(() => {
+    let active = true;
+
+    const reinitialize = async () => {
+      try {
+        await logoutApp();
+      } catch {
+        // Still signed in: offer the way out again rather than leave the user on this screen.
+        offerReinitialize();
+        return;
+      }
+      router.replace('/login');
+    };
+
+    const offerReinitialize = () =>
+      showAlert(t('onboardingIos.oops'), t('onboardingIos.can_not_complete_onboarding'), [
+        { text: t('onboardingIos.re_initialize'), onPress: () => void reinitialize() },
+      ]);
+
+    const timer = setTimeout(async () => {
+      try {
+        await UserService.completeOnboarding(profilePreparationBody(await getItem('displayName')));
+        await reloadAndHandOver();
+      } catch (error) {
+        await LogService.log('onboarding', { error: failureMessage(error) });
+        if (active) offerReinitialize();
+      }
+    }, ONBOARDING_DELAY_MS);
+
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [user, reloadAndHandOver, router]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: app.colors.pageBackgroundColor }]} testID="onboarding-ios-screen">
+      <Text style={[styles.text, { color: app.colors.textGray900 }]}>{t('onboardingIos.crafting_experience')}</Text>
+      <LoopingVideo source={PREPARATION_VIDEO} style={styles.video} testID="onboarding-video" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  text: { fontSize: 18, textAlign: 'center', marginBottom: 24, fontFamily: 'Poppins_500Medium' },
+  video: { width: '100%', height: 400 },
+});
