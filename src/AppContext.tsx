@@ -30,7 +30,8 @@ export interface AppContextValue {
   setUserData: (user: UserData | null) => void;
   colors: ColorSet;
   appInformation: Holder<AppInformation | null>;
-  playLatestTTS: Holder<boolean>;
+  /** The uuid of the new answer whose bubble should read it aloud once it appears; null when none. */
+  playLatestTTS: Holder<string | null>;
 }
 
 export const AppContext = createContext<{ app: AppContextValue } | null>(null);
@@ -111,7 +112,7 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   const [userData, setUserData] = useState<UserData | null>(null);
   const appInformation = useRef<AppInformation | null>(null);
-  const playLatestTTS = useRef(false);
+  const playLatestTTS = useRef<string | null>(null);
   const scheme = useCurrentScheme();
   const started = useRef(false);
 

@@ -39,3 +39,10 @@ beforeEach(() => {
   require('./fakes/location').fakeLocation.reset();
   require('./fakes/keepAwake').fakeKeepAwake.reset();
 });
+
+beforeEach(() => {
+  require('./fakes/recorder').fakeRecorder.reset();
+  require('./fakes/imagePicker').fakeImagePicker.reset();
+  require('./fakes/appState').fakeAppState.reset();
+  require('./fakes/formFiles').fakeFormFiles.reset();
+});
