@@ -1,0 +1,259 @@
+import { isAxiosError } from 'axios';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Holder } from '@/AppContext';
+import { t } from '@/localization/i18n';
+import type { TranslationKey } from '@/localization/languages';
+import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
+import { localFileSize, multipartForm, type FormPart } from '@/platform/formFiles';
+import { pickImage } from '@/platform/imagePicker';
+import { getItem } from '@/platform/storage';
+import { MessageService } from '@/services/MessageService';
+import { parseApiErrorReply, type Id } from '@/services/types';
+import type { TypingSide } from '@/hooks/useChatHistory';
+import { deleteFile } from '@/utils';
+import { showAlert, showToast } from '@/utils/feedback';
+import { StorageKeys } from '@/utils/storageKeys';
+
+export type SendKind = 'text' | 'audio';
+
+export type SpeakingLanguage = 'native_language' | 'preferred_language';
+
+/** A picked picture waiting to be sent. */
+export interface Attachment {
+  uri: string;
+  mimeType: string;
+}
+
+export const MIN_TEXT_LENGTH = 2;
+export const MAX_TEXT_LENGTH = 280;
+/** A voice file smaller than this holds no usable sound. */
+export const MIN_VOICE_FILE_BYTES = 1024;
+
+export const VOICE_FILE_NAME = 'voice.m4a';
+export const VOICE_FILE_TYPE = 'audio/mp4';
+export const IMAGE_FILE_NAME = 'image.jpeg';
+
+const QUOTA_CODE = 'E_INSUFFICIENT_QUOTA';
+
+/** What a refused send shows, and whether it goes to the crash reporter. */
+export interface SendFailure {
+  title: TranslationKey;
+  text: TranslationKey;
+  report: boolean;
+}
+
+/** The first rule of the send error table that fits the failure. */
+export function sendFailure(error: unknown): SendFailure {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (status === 422) {
+    const first = parseApiErrorReply(isAxiosError(error) ? error.response?.data : undefined)?.errors[0];
+    if (first?.code === QUOTA_CODE && first.message !== '') {
+      return /message/.test(first.message)
+        ? { title: 'messages.message_limit_reached_alert_title', text: 'messages.hit_daily_message_limit', report: false }
+        : { title: 'messages.image_limit_reached_alert_title', text: 'messages.hit_daily_image_limit', report: false };
+    }
+  }
+  if (status === 400) return { title: 'common.alert', text: 'messages.voice_duration_exceeded', report: false };
+  return { title: 'common.alert', text: 'common.error_occurred', report: true };
+}
+
+function replyBodyText(error: unknown): string | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  try {
+    return JSON.stringify(error.response.data ?? null) ?? 'null';
+  } catch {
+    return '[unreadable reply]';
+  }
+}
+
+/** The speaking language sent with a message; "native_language" until one was chosen. */
+export async function readSpeakingLanguage(): Promise<SpeakingLanguage> {
+  try {
+    return (await getItem(StorageKeys.speakingLanguage)) === 'preferred_language' ? 'preferred_language' : 'native_language';
+  } catch {
+    return 'native_language';
+  }
+}
+
+export interface SendMessageDeps {
+  conversationId: Holder<string | null>;
+  userId?: Id;
+  setTyping: (typing: boolean) => void;
+  setTypingSide: (side: TypingSide) => void;
+  scrollToLastMessage: () => void;
+}
+
+/**
+ * The chat's sending: the typed text with an optional picture, or a recorded voice file, as one
+ * multipart request. The message itself comes back over the channel.
+ */
+export function useSendMessage(deps: SendMessageDeps) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const [previewShown, setPreviewShown] = useState(false);
+  const [pickerBusy, setPickerBusy] = useState(false);
+
+  // Handlers read the values of the moment, not of the render that made them.
+  const latest = useRef({ deps, text, attachment });
+  useEffect(() => {
+    latest.current = { deps, text, attachment };
+  });
+  const alive = useRef(true);
+  // Set at once, before the sending state has rendered, so a quick second press sends nothing.
+  const inFlight = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const handleTextValueChange = useCallback((value: string) => {
+    latest.current.text = value;
+    setText(value);
+  }, []);
+
+  const dropAttachment = useCallback(() => {
+    latest.current.attachment = null;
+    setAttachment(null);
+  }, []);
+
+  const resetChatScreen = useCallback(() => {
+    latest.current.deps.setTyping(false);
+    setSending(false);
+    handleTextValueChange('');
+  }, [handleTextValueChange]);
+
+  const closeImageContainerAndDelete = useCallback(async () => {
+    const current = latest.current.attachment;
+    if (!current) return;
+    setPreviewShown(false);
+    dropAttachment();
+    await deleteFile(current.uri);
+  }, [dropAttachment]);
+
+  /** One send after the checks; resolves once the request has ended. */
+  const send = useCallback(
+    async (kind: SendKind, trimmed: string, picture: Attachment | null, recordingUri: string | null | undefined) => {
+      const current = latest.current.deps;
+      current.scrollToLastMessage();
+      setSending(true);
+      current.setTyping(true);
+      current.setTypingSide('human');
+
+      const cleanUp = async () => {
+        setPreviewShown(false);
+        if (kind === 'audio') await deleteFile(recordingUri);
+        if (picture) await deleteFile(picture.uri);
+        dropAttachment();
+      };
+
+      const conversationUuid = current.conversationId.current;
+      // Nothing to address the message to before the first page has named the conversation.
+      if (!conversationUuid) {
+        showAlert(t('common.alert'), t('common.error_occurred'));
+        resetChatScreen();
+        await cleanUp();
+        return;
+      }
+
+      const parts: FormPart[] = [
+        { name: 'conversation_id', value: conversationUuid },
+        { name: 'speaking_language', value: await readSpeakingLanguage() },
+      ];
+      if (kind === 'text') {
+        parts.push({ name: 'content', value: trimmed });
+        if (picture) parts.push({ name: 'image', file: { uri: picture.uri, name: IMAGE_FILE_NAME, type: picture.mimeType } });
+      } else {
+        // A size that cannot be read is not held against the recording.
+        const size = recordingUri ? await localFileSize(recordingUri) : 0;
+        if (!recordingUri || (size !== null && size < MIN_VOICE_FILE_BYTES)) {
+          await deleteFile(recordingUri);
+          showAlert(t('common.alert'), t('messages.recording_too_short'));
+          resetChatScreen();
+          return;
+        }
+        parts.push({ name: 'file', file: { uri: recordingUri, name: VOICE_FILE_NAME, type: VOICE_FILE_TYPE } });
+      }
+
+      try {
+        const form = await multipartForm(parts);
+        await MessageService.store(form, { headers: { 'Content-Type': 'multipart/form-data' } });
+      } catch (error) {
+        const failure = sendFailure(error);
+        showAlert(t(failure.title), t(failure.text));
+        if (failure.report) {
+          const body = replyBodyText(error);
+          if (body !== null) addCrashLog(`Server response: ${body}`);
+          if (current.userId !== undefined) setCrashUserId(current.userId);
+          addCrashLog(`Can not send message. Type: ${kind}`);
+          recordError(error, 'sendMessage');
+        }
+        resetChatScreen();
+      }
+      await cleanUp();
+      if (!alive.current) return;
+      setSending(false);
+      handleTextValueChange('');
+    },
+    [dropAttachment, handleTextValueChange, resetChatScreen],
+  );
+
+  /**
+   * Sends the typed text (with the picture) or, for "audio", the recording at `recordingUri`.
+   * Resolves once the request has ended; the caller of "audio" drops its recording then.
+   */
+  const sendMessage = useCallback(
+    async (kind: SendKind = 'text', recordingUri?: string | null) => {
+      const picture = latest.current.attachment;
+      const trimmed = latest.current.text.trim();
+      if (kind === 'text' && inFlight.current) return;
+      if (kind === 'text' && !picture && trimmed.length < MIN_TEXT_LENGTH) {
+        showToast('danger', 'messages.message_should_not_be_short', { count: MIN_TEXT_LENGTH });
+        return;
+      }
+      inFlight.current = true;
+      try {
+        await send(kind, trimmed, picture, recordingUri);
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    [send],
+  );
+
+  const pickImageAsync = useCallback(async () => {
+    setPickerBusy(true);
+    try {
+      await closeImageContainerAndDelete();
+      const picked = await pickImage({ allowsEditing: true, quality: 0.5 });
+      if (!picked) {
+        showToast('danger', 'messages.no_image_selected');
+        return;
+      }
+      const next = { uri: picked.uri, mimeType: picked.mimeType ?? 'image/jpeg' };
+      latest.current.attachment = next;
+      setAttachment(next);
+      setPreviewShown(true);
+    } catch (error) {
+      console.log(`Picture could not be picked: ${error instanceof Error ? error.message : 'unknown failure'}`);
+    } finally {
+      if (alive.current) setPickerBusy(false);
+    }
+  }, [closeImageContainerAndDelete]);
+
+  return {
+    text,
+    handleTextValueChange,
+    sending,
+    attachment,
+    previewShown,
+    pickerBusy,
+    sendMessage,
+    resetChatScreen,
+    pickImageAsync,
+    closeImageContainerAndDelete,
+  };
+}
