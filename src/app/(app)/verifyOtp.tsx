@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, justifyContent: 'space-between' },
   body: { alignItems: 'center', gap: 16 },
   label: { fontSize: 15, textAlign: 'center', fontFamily: 'Poppins_400Regular' },
-  email: { fontSize: 17, textAlign: 'center', marginBottom: 8, fontFamily: 'Poppins_600SemiBold' },
+  // Stretched, so that a long address wraps instead of running off the screen.
+  email: { alignSelf: 'stretch', fontSize: 17, textAlign: 'center', marginBottom: 8, fontFamily: 'Poppins_600SemiBold' },
   countdownRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countdown: { fontSize: 15, fontFamily: 'Poppins_600SemiBold' },
   resend: { paddingVertical: 8, paddingHorizontal: 16, minHeight: 40, justifyContent: 'center' },
