@@ -1,19 +1,21 @@
-import { I18n } from 'i18n-js';
+import {
+  AGE_RANGES,
+  english,
+  itFillsEveryPlaceholder,
+  itFollowsEnglishLineBreaks,
+  itKeepsOnlyTheseInEnglish,
+  itNamesEachDocumentInsideItsLink,
+  itNamesZunoInLatinLetters,
+  itResolvesEveryKeyFromItsOwnCatalogue,
+  itWritesOutEnglishStoreLinks,
+  keysNaming,
+  keysWhere,
+  policyLine,
+  textsOf,
+  translator,
+} from './catalogueTestKit';
 
-import { en, tr } from '@/localization/languages';
-
-/** Dotted key -> text, in catalogue order. */
-function flatten(node: object, prefix = ''): Record<string, string> {
-  return Object.entries(node).reduce<Record<string, string>>((texts, [name, value]) => {
-    if (typeof value === 'string') return { ...texts, [`${prefix}${name}`]: value };
-    return { ...texts, ...flatten(value as object, `${prefix}${name}.`) };
-  }, {});
-}
-
-const english = flatten(en);
-const turkish = flatten(tr);
-const keys = Object.keys(english);
-const lineBreaks = (text: string) => text.split('\n').length - 1;
+const turkish = textsOf('tr');
 
 const KEPT_IN_ENGLISH = [
   'common.ok',
@@ -21,13 +23,10 @@ const KEPT_IN_ENGLISH = [
   'onboardingIos.oops',
   'onboardingIos.can_not_complete_onboarding',
   'onboardingIos.crafting_experience',
-  'age.age13to16',
-  'age.age17to24',
-  'age.age25to34',
-  'age.age35to44',
-  'age.age45to54',
-  'age.age55to64',
+  ...AGE_RANGES,
 ];
+
+const SINGLE_LINE = ['slider.general.page_two_title'];
 
 const INFORMAL = [
   'slider.skip_button_text',
@@ -55,6 +54,10 @@ const INFORMAL = [
   'wallpaperSettings.ai_message',
 ];
 
+/** What follows each `word` up to the next space, trailing punctuation left off. */
+const endingsAfter = (word: string, text: string) =>
+  [...text.matchAll(new RegExp(`${word}(\\S*)`, 'g'))].map(([, ending]) => ending.replace(/[.,:;!?]+$/, ''));
+
 describe('Turkish texts fixed by the product', () => {
   it.each([
     ['login.accept_policy', 'Bu uygulamayı kullanarak'],
@@ -65,49 +68,35 @@ describe('Turkish texts fixed by the product', () => {
     expect(turkish[key]).toBe(text);
   });
 
-  it.each(KEPT_IN_ENGLISH)('%s stays the English text', (key) => {
-    expect(turkish[key]).toBe(english[key]);
-  });
+  itKeepsOnlyTheseInEnglish(turkish, KEPT_IN_ENGLISH);
 
-  it('translates every other text, the onboarding retry button included', () => {
-    const untranslated = keys.filter((key) => !KEPT_IN_ENGLISH.includes(key) && turkish[key] === english[key]);
-    expect(untranslated).toEqual([]);
+  it('translates the onboarding retry button, unlike the other onboarding messages', () => {
     expect(turkish['onboardingIos.re_initialize']).not.toBe(english['onboardingIos.re_initialize']);
   });
 });
 
 describe('the policy sentence of the sign-in screen', () => {
-  const sentence = ['accept_policy', 'privacy_policy', 'and', 'terms_and_conditions']
-    .map((name) => turkish[`login.${name}`])
-    .join(' ');
-
   it('reads as one sentence with the verb last, inside the terms link', () => {
-    expect(sentence).toBe(
+    expect(policyLine(turkish)).toBe(
       'Bu uygulamayı kullanarak Gizlilik Politikası ve Kullanım Koşullarını kabul etmiş olursunuz.',
     );
   });
 
-  it.each([
+  itNamesEachDocumentInsideItsLink(turkish, [
     ['login.privacy_policy', 'Gizlilik Politikası'],
     ['login.terms_and_conditions', 'Kullanım Koşulları'],
-  ])('link %s names its document, which the sentence names once', (key, name) => {
-    expect(turkish[key]).toContain(name);
-    expect(sentence.split(name)).toHaveLength(2);
-  });
+  ]);
 });
 
 describe('the product name', () => {
-  const naming = [...keys.filter((key) => english[key].includes('Zuno')), 'help.give_feedback'];
+  const naming = [...keysNaming('Zuno'), 'help.give_feedback'];
+
+  itNamesZunoInLatinLetters(turkish, naming);
+
   // Zuno ends in a back rounded vowel: 'nun, 'yu, 'ya (and 'da, 'dan, 'yla).
-  const suffixes = (text: string) => [...text.matchAll(/Zuno(\S*)/g)].map(([, suffix]) => suffix.replace(/[.,:;!?]+$/, ''));
-
-  it.each(naming)('%s names Zuno in Latin letters', (key) => {
-    expect(turkish[key]).toContain('Zuno');
-  });
-
   it.each(naming)('%s joins case endings to Zuno after an apostrophe, in vowel harmony', (key) => {
-    for (const suffix of suffixes(turkish[key])) {
-      expect(['', "'nun", "'yu", "'ya", "'da", "'dan", "'yla"]).toContain(suffix);
+    for (const ending of endingsAfter('Zuno', turkish[key])) {
+      expect(['', "'nun", "'yu", "'ya", "'da", "'dan", "'yla"]).toContain(ending);
     }
   });
 
@@ -117,37 +106,24 @@ describe('the product name', () => {
 });
 
 describe('the travel feature name', () => {
-  const inTravelTexts = keys.filter((key) => key.startsWith('travelBuddy.') && english[key].includes('Razova Vuzod'));
+  const inTravelTexts = keysNaming('Razova Vuzod').filter((key) => key.startsWith('travelBuddy.'));
 
   it.each(inTravelTexts)('%s keeps Razova Vuzod in English, endings after an apostrophe', (key) => {
     expect(turkish[key]).toContain('Razova Vuzod');
-    for (const [, suffix] of turkish[key].matchAll(/Vuzod(\S*)/g)) {
-      expect(['', "'u", "'un", "'a", "'da", "'dan"]).toContain(suffix.replace(/[.,:;!?]+$/, ''));
+    for (const ending of endingsAfter('Vuzod', turkish[key])) {
+      expect(['', "'u", "'un", "'a", "'da", "'dan"]).toContain(ending);
     }
   });
 
   it('is translated only in the release note', () => {
     expect(turkish['help.new_feature_one']).toContain('Seyahat Arkadaşı');
     expect(turkish['help.new_feature_one']).not.toContain('Razova Vuzod');
-    expect(keys.filter((key) => key !== 'help.new_feature_one' && turkish[key].includes('Seyahat Arkadaşı'))).toEqual([]);
+    expect(keysWhere(turkish, /Seyahat Arkadaşı/).filter((key) => key !== 'help.new_feature_one')).toEqual([]);
   });
 });
 
 describe('line breaks', () => {
-  it('shows the second slide title on one line', () => {
-    expect(turkish['slider.general.page_two_title']).not.toContain('\n');
-  });
-
-  it.each(keys.filter((key) => key !== 'slider.general.page_two_title' && english[key].includes('\n')))(
-    '%s keeps the line breaks of English',
-    (key) => {
-      expect(lineBreaks(turkish[key])).toBe(lineBreaks(english[key]));
-    },
-  );
-
-  it('adds no line break where English has none', () => {
-    expect(keys.filter((key) => !english[key].includes('\n') && turkish[key].includes('\n'))).toEqual([]);
-  });
+  itFollowsEnglishLineBreaks(turkish, SINGLE_LINE);
 });
 
 describe('form of address', () => {
@@ -161,34 +137,20 @@ describe('form of address', () => {
   });
 
   it('speaks to the user as siz everywhere else', () => {
-    expect(keys.filter((key) => !INFORMAL.includes(key) && informal.test(turkish[key]))).toEqual([]);
+    expect(keysWhere(turkish, informal).filter((key) => !INFORMAL.includes(key))).toEqual([]);
   });
 });
 
 describe('the share text', () => {
-  const [iosLink, androidLink] = english['settings.share_zuno_with_friends_text'].match(/https:\/\/\S+?(?=\.?\s|$)/g) ?? [];
-
-  it('writes out the iOS and the Android store links of English, in that order', () => {
-    const text = turkish['settings.share_zuno_with_friends_text'];
-    expect(iosLink).toBeDefined();
-    expect(androidLink).toBeDefined();
-    expect(text).toContain(`iOS ${iosLink}`);
-    expect(text).toContain(`Android ${androidLink}`);
-    expect(text.indexOf(iosLink!)).toBeLessThan(text.indexOf(androidLink!));
-  });
+  itWritesOutEnglishStoreLinks(turkish);
 });
 
 describe('with the interface language Turkish', () => {
-  const i18n = new I18n({ en, tr });
-  i18n.locale = 'tr';
-  i18n.enableFallback = false;
+  const i18n = translator('tr');
 
-  it('resolves every key from the Turkish catalogue itself', () => {
-    const unresolved = keys.filter((key) => !/%\{/.test(english[key]) && i18n.t(key) !== turkish[key]);
-    expect(unresolved).toEqual([]);
-  });
+  itResolvesEveryKeyFromItsOwnCatalogue(i18n, turkish, 'Turkish');
 
-  it.each<[string, Record<string, string | number>]>([
+  itFillsEveryPlaceholder(i18n, [
     ['voiceClone.voice_name_min_chars', { count: 2 }],
     ['voiceClone.voice_name_max_chars', { count: 20 }],
     ['voiceClone.voice_limit', { limit: 3 }],
@@ -198,10 +160,5 @@ describe('with the interface language Turkish', () => {
     ['messages.recording_should_not_be_short', { seconds: 2 }],
     ['messages.voice_chat_language_set_to', { language: 'Deutsch (DE)' }],
     ['musicPlayer.share_song_text', { link: 'https://songs.example.com/s/42' }],
-  ])('%s fills in every placeholder', (key, params) => {
-    const text = i18n.t(key, params);
-    expect(text).not.toContain('%{');
-    expect(text).not.toContain('[missing');
-    for (const value of Object.values(params)) expect(text).toContain(String(value));
-  });
+  ]);
 });
