@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useApp } from '@/AppContext';
+import { useApp, type Holder } from '@/AppContext';
 import { useAuth } from '@/context/AuthProvider';
 import { PLAYER_SPEEDS, usePlayer } from '@/context/PlayerProvider';
 import { t } from '@/localization/i18n';
@@ -53,17 +53,11 @@ export function nextSpeedIndex(index: number): number {
 // ---------------------------------------------------------------------------------------------
 // Automatic reading
 
-/** The chat's one-shot request to read a new answer: the uuid of that answer (or, in older form, a flag). */
-export interface LatestTtsHolder {
-  current: string | boolean | null | undefined;
-}
-
-/** Whether the request names this message; a request that does is used up. */
-export function takeLatestTTS(holder: LatestTtsHolder, uuid: string): boolean {
-  const value = holder.current;
-  const named = typeof value === 'string' ? value !== '' && value === uuid : value === true;
-  if (named) holder.current = typeof value === 'string' ? null : false;
-  return named;
+/** Whether the chat's one-shot request to read a new answer names this message; a request that does is used up. */
+export function takeLatestTTS(holder: Holder<string | null>, uuid: string): boolean {
+  if (holder.current === null || holder.current !== uuid) return false;
+  holder.current = null;
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -19,7 +19,7 @@ const REQUESTED = { inProgress: true, playingSound: false, buffering: true };
 const PLAYING = { inProgress: true, playingSound: true, buffering: false };
 
 /** Renders one bubble's playback per message; `playbacks[uuid]` is its latest value. */
-function renderPlayback(items: Message[], options: { kind?: PlaybackKind; playLatestTTS?: string | boolean | null } = {}) {
+function renderPlayback(items: Message[], options: { kind?: PlaybackKind; playLatestTTS?: string | null } = {}) {
   const playbacks: Record<string, MessagePlayback> = {};
   function Bubble({ item }: { item: Message }) {
     playbacks[item.uuid] = useMessagePlayback(item, options.kind ?? 'speech');
@@ -341,7 +341,7 @@ describe('automatic reading of a new answer', () => {
   it('reads with the shared sound also when device speech is on', async () => {
     const { auth, sound, show, app } = renderPlayback([]);
     act(() => auth().setLocalTtsEnabled(true));
-    (app.playLatestTTS as { current: unknown }).current = 'm-1';
+    app.playLatestTTS.current = 'm-1';
     show([message()]);
     await settle();
     expect(sound().ops()).toEqual(['load']);
@@ -352,7 +352,7 @@ describe('automatic reading of a new answer', () => {
     const older = message({ uuid: 'old', file: { url: 'https://files.example/old.mp3', extname: 'mp3' } });
     const newer = message({ uuid: 'new', file: { url: 'https://files.example/new.mp3', extname: 'mp3' } });
     const { sound, show, app } = renderPlayback([]);
-    (app.playLatestTTS as { current: unknown }).current = 'new';
+    app.playLatestTTS.current = 'new';
     show([older]);
     await settle();
     expect(sound().ops()).toEqual([]);

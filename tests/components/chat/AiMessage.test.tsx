@@ -103,7 +103,7 @@ describe('play control', () => {
       auth().setLocalTtsEnabled(true);
       auth().setAvailableTTSLanguages(['tr-TR']);
     });
-    (app.playLatestTTS as { current: unknown }).current = 'm-1';
+    app.playLatestTTS.current = 'm-1';
     rerenderWith(<AiMessage item={message({ tts_code: 'de-DE' })} previousItem={null} />);
     await settle();
     act(() => sound().emit());

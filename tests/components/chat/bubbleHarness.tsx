@@ -35,7 +35,7 @@ export function message(over: Partial<Message> = {}): Message {
   };
 }
 
-export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | boolean | null } = {}) {
+export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | null } = {}) {
   let auth: AuthContextValue | null = null;
   let player: PlayerContextValue | null = null;
   function AuthProbe() {
@@ -46,7 +46,7 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
     player = usePlayer();
     return null;
   }
-  const app = {
+  const app: AppContextValue = {
     loaded: true,
     setLoaded: () => {},
     userData: null,
@@ -54,7 +54,7 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
     colors: colorsFor('light'),
     appInformation: { current: null },
     playLatestTTS: { current: setup.playLatestTTS ?? null },
-  } as unknown as AppContextValue;
+  };
   const wrap = (children: ReactNode) => (
     <AppContext.Provider value={{ app }}>
       <AuthProvider>
