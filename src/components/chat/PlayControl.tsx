@@ -17,8 +17,10 @@ export function PlayControl({ playing, loading, disabled, onPress, backgroundCol
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
-      accessibilityValue={{ text: state }}
+      aria-disabled={disabled}
+      aria-busy={loading}
+      // Also what the browser tests read: the control's state on the page.
+      aria-valuetext={state}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor }, disabled && styles.disabled]}
