@@ -58,8 +58,11 @@ export function getAppVersion(): string {
 
 export function getBuildNumber(): string {
   if (Application.nativeBuildVersion) return Application.nativeBuildVersion;
+  if (getPlatform() !== 'web') return '';
+  // The web manifest drops the platform sections, so the build number is repeated under `extra`.
+  const extra = Constants.expoConfig?.extra?.buildNumber;
   const versionCode = Constants.expoConfig?.android?.versionCode;
-  return getPlatform() === 'web' && versionCode !== undefined ? String(versionCode) : '';
+  return typeof extra === 'string' && extra !== '' ? extra : versionCode !== undefined ? String(versionCode) : '';
 }
 
 export function getAndroidApiLevel(): number | null {

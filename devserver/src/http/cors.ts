@@ -7,6 +7,7 @@ const ALLOWED_HEADERS = [
   'X-Device-Id',
   'User-Fcm-Token',
   'User-Timezone',
+  'X-Firebase-Id-Token',
   'User-Agent',
   'X-Socket-Id',
   'X-Requested-With',
