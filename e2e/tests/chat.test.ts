@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, appUrl, control, launchBrowser } from '../lib/browser';
+import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
+import { clearRequests, requests, signedInUser, type LoggedRequest } from '../lib/session';
+
+interface ChatMessage {
+  uuid: string;
+  role: string;
+  content: string;
+  file: { url: string } | null;
+}
+
+interface ChatPage {
+  conversation: { uuid: string };
+  messages: { data: ChatMessage[]; meta: { last_page: number } };
+}
+
+// An odd number of seeded messages puts one of the user's plain-text lines at the newest end.
+const SEED_COUNT = 61;
+const ANSWER_DELAY_MS = 1500;
+
+async function chatPage(token: string, page: number): Promise<ChatPage> {
+  const response = await fetch(new URL(`/api/v1/conversations/-1/?page=${page}`, apiUrl), {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as ChatPage;
+}
+
+/** Records each change of the typing bubble ("human", "ai" or "none") from the first paint on. */
+// Given as text: the test's compiler would wrap named functions in helpers the page lacks.
+const TYPING_WATCH = `
+  window.__typing = [];
+  new MutationObserver(function () {
+    var now = document.querySelector('[data-testid="typing-human"]') ? 'human'
+      : document.querySelector('[data-testid="typing-ai"]') ? 'ai' : 'none';
+    if (window.__typing[window.__typing.length - 1] !== now) window.__typing.push(now);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function watchTypingBubble(page: Page): Promise<void> {
+  await page.addInitScript({ content: TYPING_WATCH });
+}
+
+async function openChat(browser: Browser, storage: Record<string, string>, before?: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await before?.(page);
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto(new URL('/', appUrl).toString());
+  await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
+  await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** The visible bubbles' texts, from the top of the screen to the bottom. */
+async function bubblesTopToBottom(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="human-message"], [data-testid="ai-message"]'))
+      .map((element) => ({ top: element.getBoundingClientRect().top, text: (element as HTMLElement).innerText }))
+      .filter((row) => row.top > -2000 && row.top < window.innerHeight)
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.text),
+  );
+}
+
+/** The app's requests (the test's own look-ups carry no device id). */
+async function appRequests(path?: string): Promise<LoggedRequest[]> {
+  return (await requests(path)).filter((r) => r.headers['x-device-id']);
+}
+
+async function waitForRequest(match: (r: LoggedRequest) => boolean, timeout = 15000): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = (await appRequests()).filter(match);
+    if (found.length > 0) return found;
+    if (Date.now() > deadline) throw new Error('the request did not arrive');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the conversation', () => {
+  let browser: Browser;
+  let defaults: { answerDelayMs: number; seedCount: number };
+
+  before(async () => {
+    browser = await launchBrowser();
+    defaults = await control('GET', 'chat');
+    await control('PUT', 'chat', { seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
+  });
+  after(async () => {
+    await control('PUT', 'chat', defaults);
+    await browser?.close();
+  });
+  beforeEach(clearRequests);
+
+  it('opens with the first page, the newest message at the bottom', async () => {
+    const session = await signedInUser();
+    const page = await openChat(browser, session.storage);
+    const first = await chatPage(session.token, 1);
+    const newest = first.messages.data[first.messages.data.length - 1]!;
+    await page.getByText(newest.content, { exact: true }).first().waitFor();
+    const texts = await bubblesTopToBottom(page);
+    assert.ok(texts[texts.length - 1]?.includes(newest.content), `bottom bubble: ${texts[texts.length - 1]}`);
+    const pages = (await appRequests('conversations/-1/')).map((r) => r.query.page);
+    assert.deepEqual(pages, ['1']);
+    await page.context().close();
+  });
+
+  it('scrolling up loads the next page above the first', async () => {
+    const session = await signedInUser();
+    const page = await openChat(browser, session.storage);
+    const second = await chatPage(session.token, 2);
+    const adjoining = second.messages.data[second.messages.data.length - 1]!;
+    await page.getByTestId('human-message').first().waitFor();
+    const list = page.getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 20; i += 1) {
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(50);
+    }
+    const asked = await waitForRequest((r) => r.path === 'conversations/-1/' && r.query.page === '2');
+    assert.equal(asked.length, 1);
+    await page.getByText(adjoining.content.replace(/[*>]/g, '').trim().slice(0, 12)).first().waitFor({ timeout: 10000 });
+    await page.context().close();
+  });
+
+  it('a sent text appears, the typing bubble moves from the user to Zuno, and the answer replaces it', async () => {
+    const session = await signedInUser();
+    const page = await openChat(browser, session.storage, watchTypingBubble);
+    await page.getByTestId('keyboard-mode').click();
+    await page.getByTestId('message-input').fill('Can we practise small talk?');
+    await clearRequests();
+    await page.getByTestId('send-button').click();
+
+    await page.getByText('Can we practise small talk?', { exact: true }).waitFor();
+    await page.getByTestId('typing-ai').waitFor();
+    await page.getByTestId('typing-ai').waitFor({ state: 'detached', timeout: ANSWER_DELAY_MS + 10000 });
+    const latest = await chatPage(session.token, 1);
+    const [mine, answer] = latest.messages.data.slice(-2);
+    assert.equal(mine?.role, 'human');
+    assert.equal(answer?.role, 'ai');
+    const typing = await page.evaluate(() => (window as unknown as { __typing: string[] }).__typing);
+    assert.deepEqual(typing.slice(-3), ['human', 'ai', 'none']);
+    const texts = await bubblesTopToBottom(page);
+    assert.ok(texts[texts.length - 2]?.includes('Can we practise small talk?'));
+
+    // The form's fields in order, and one read report per channel event.
+    const [sent] = await appRequests('messages');
+    assert.equal(sent?.method, 'POST');
+    assert.equal(sent?.path, 'messages');
+    const body = sent?.body as { fields: Record<string, string>; files: unknown[] };
+    assert.deepEqual(Object.keys(body.fields), ['conversation_id', 'speaking_language', 'content']);
+    assert.deepEqual(body.fields, {
+      conversation_id: latest.conversation.uuid,
+      speaking_language: 'native_language',
+      content: 'Can we practise small talk?',
+    });
+    assert.deepEqual(body.files, []);
+    const reads = await waitForRequest((r) => r.path === 'messages/read-at' && (r.body as { message_id: string }).message_id === answer!.uuid);
+    assert.equal(reads.length, 1);
+    const all = (await appRequests('messages/read-at')).map((r) => (r.body as { message_id: string }).message_id);
+    assert.deepEqual(all, [mine!.uuid, answer!.uuid]);
+    await page.context().close();
+  });
+});
+
+describe('a voice message', () => {
+  let browser: Browser;
+  let defaults: { answerDelayMs: number; seedCount: number };
+
+  before(async () => {
+    browser = await launchBrowserWithFakeMicrophone();
+    defaults = await control('GET', 'chat');
+    await control('PUT', 'chat', { seedCount: SEED_COUNT });
+  });
+  after(async () => {
+    await control('PUT', 'chat', defaults);
+    await browser?.close();
+  });
+  beforeEach(clearRequests);
+
+  it('held for 2.5 seconds, is sent as "voice.m4a" of type "audio/mp4"', async () => {
+    const session = await signedInUser();
+    const page = await openChat(browser, session.storage, async (p) => {
+      // Notes the container the browser records in.
+      await p.addInitScript(() => {
+        const types: string[] = [];
+        (window as unknown as { __recorded: string[] }).__recorded = types;
+        const start = MediaRecorder.prototype.start;
+        MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+          types.push(this.mimeType);
+          return start.apply(this, args);
+        };
+      });
+    });
+    const mic = page.getByTestId('mic-button');
+    await mic.waitFor();
+    // The permission request at opening has been answered once the page has settled.
+    await page.waitForTimeout(1000);
+    const box = (await mic.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('recording-panel').waitFor();
+    await page.waitForTimeout(2500);
+    await page.mouse.up();
+
+    const [sent] = await waitForRequest((r) => r.path === 'messages' && r.method === 'POST');
+    const body = sent!.body as { fields: Record<string, string>; files: { field: string; filename: string; contentType: string; size: number }[] };
+    assert.deepEqual(Object.keys(body.fields), ['conversation_id', 'speaking_language']);
+    assert.equal(body.files.length, 1);
+    assert.deepEqual(
+      { field: body.files[0]!.field, filename: body.files[0]!.filename, contentType: body.files[0]!.contentType },
+      { field: 'file', filename: 'voice.m4a', contentType: 'audio/mp4' },
+    );
+    assert.ok(body.files[0]!.size >= 1024, `recorded ${body.files[0]!.size} bytes`);
+
+    // What the browser recorded, told by its first bytes as the stand-in stored them.
+    const latest = await chatPage(session.token, 1);
+    const voice = latest.messages.data.filter((m) => m.role === 'human').pop();
+    assert.ok(voice?.file?.url);
+    const bytes = Buffer.from(await (await fetch(voice.file.url)).arrayBuffer());
+    const container = bytes.subarray(4, 8).toString('latin1') === 'ftyp' ? 'MP4' : bytes.readUInt32BE(0) === 0x1a45dfa3 ? 'WebM' : 'unknown';
+    const recorded = await page.evaluate(() => (window as unknown as { __recorded: string[] }).__recorded);
+    console.log(`# the browser recorded ${recorded.join(', ') || '(default)'}: a ${container} file of ${bytes.length} bytes`);
+    assert.equal(container, 'MP4');
+    await page.context().close();
+  });
+});
