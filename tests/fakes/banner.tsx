@@ -9,7 +9,7 @@ export const fakeBanner = {
   },
 };
 
-export function BannerHost({ children }: { children: ReactNode }) {
+export function BannerHost({ children }: { children: ReactNode; colors: { text: string; background: string } }) {
   return <>{children}</>;
 }
 

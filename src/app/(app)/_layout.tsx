@@ -35,7 +35,7 @@ export default function Layout() {
   const table = useMemo(() => screenTable({ colors, headerRight, confirmLogout }), [colors, headerRight, confirmLogout]);
 
   return (
-    <BannerHost>
+    <BannerHost colors={{ text: colors.textGray900, background: colors.pageBackgroundColor }}>
       <PlayerProvider>
         <ToastHost offsetTop={insets.top} dangerColor={colors.toastBackgroundColor}>
           <MenuHost>
