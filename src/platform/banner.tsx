@@ -12,9 +12,10 @@ let bannerColors: BannerColors = { text: '#071437', background: '#ffffff' };
 
 /** Host of the in-app banner that slides in at the top. */
 export function BannerHost({ children, colors }: { children: ReactNode; colors: BannerColors }) {
+  const { text, background } = colors;
   useEffect(() => {
-    bannerColors = colors;
-  }, [colors.text, colors.background]);
+    bannerColors = { text, background };
+  }, [text, background]);
   return <NotifierWrapper>{children}</NotifierWrapper>;
 }
 
