@@ -17,8 +17,7 @@ import { showAlert } from '@/utils/feedback';
 /** How long the welcome shows before the profile is prepared. */
 const ONBOARDING_DELAY_MS = 2000;
 
-// No preparation video ships yet; its space stays empty until one is added under assets/videos/.
-const PREPARATION_VIDEO = null;
+const PREPARATION_VIDEO = require('../../../assets/videos/onboarding.mp4');
 
 export default function OnboardingIos() {
   const { app } = useApp();
