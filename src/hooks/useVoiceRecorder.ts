@@ -305,6 +305,9 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
     };
   }, []);
 
+  const isStartPending = useCallback(() => pending.current, []);
+  const isRecording = useCallback(() => recordingNow.current, []);
+
   return {
     recordingMark,
     startPending,
@@ -319,7 +322,7 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
     requestNecessaryPermissions,
     onAppActive,
     /** Whether a start was asked for and the recorder has not yet reported recording. */
-    isStartPending: () => pending.current,
-    isRecording: () => recordingNow.current,
+    isStartPending,
+    isRecording,
   };
 }

@@ -21,6 +21,8 @@ import type { Message } from '@/services/messageTypes';
 
 // Rows rendered per batch; the list grows upward from the newest message at the bottom.
 const BATCH = 10;
+// Screens of rows kept drawn around the visible ones: each new message redraws the cells drawn.
+const WINDOW = 5;
 const KEYBOARD_OFFSET = 80;
 const LIVE_CALL_BUTTON_LIFT = 120;
 
@@ -99,15 +101,39 @@ export default function Messages() {
     [typing, typingSide],
   );
 
+  // Stable handlers, so that a new message does not redraw the input area.
+  const { initRecorder, pressedOut, isRecording, isStartPending } = voice;
+  const { pttEnabled } = auth;
   const onMicPressIn = useCallback(() => {
-    if (auth.pttEnabled) {
-      voice.initRecorder();
-    } else if (voice.isRecording()) {
-      void voice.pressedOut(false);
-    } else if (!voice.isStartPending()) {
-      voice.initRecorder(TAP_START_DELAY_MS);
+    if (pttEnabled) {
+      initRecorder();
+    } else if (isRecording()) {
+      void pressedOut(false);
+    } else if (!isStartPending()) {
+      initRecorder(TAP_START_DELAY_MS);
     }
-  }, [auth.pttEnabled, voice]);
+  }, [pttEnabled, initRecorder, pressedOut, isRecording, isStartPending]);
+  const onMicPressOut = useCallback(() => void pressedOut(false), [pressedOut]);
+
+  const { closeImageContainerAndDelete, handleTextValueChange, pickImageAsync, sendMessage } = send;
+  const onKeyboardMode = useCallback(() => {
+    setVoiceMode(false);
+    scrollToLastMessage();
+  }, [scrollToLastMessage]);
+  const onVoiceMode = useCallback(() => {
+    void closeImageContainerAndDelete();
+    setVoiceMode(true);
+    handleTextValueChange('');
+    scrollToLastMessage();
+  }, [closeImageContainerAndDelete, handleTextValueChange, scrollToLastMessage]);
+  const onImageFromVoiceMode = useCallback(() => {
+    setVoiceMode(false);
+    scrollToLastMessage();
+    void pickImageAsync();
+  }, [pickImageAsync, scrollToLastMessage]);
+  const onPickImage = useCallback(() => void pickImageAsync(), [pickImageAsync]);
+  const onCloseImage = useCallback(() => void closeImageContainerAndDelete(), [closeImageContainerAndDelete]);
+  const onSend = useCallback(() => void sendMessage('text'), [sendMessage]);
 
   const liveCallEnabled = userData?.settings?.liveCallEnabled === true;
 
@@ -140,6 +166,7 @@ export default function Messages() {
           onEndReachedThreshold={0.5}
           initialNumToRender={BATCH}
           maxToRenderPerBatch={BATCH}
+          windowSize={WINDOW}
           keyboardDismissMode="interactive"
           keyboardShouldPersistTaps="handled"
         />
@@ -162,27 +189,15 @@ export default function Messages() {
             text={send.text}
             attachment={send.attachment}
             previewShown={send.previewShown}
-            onKeyboardMode={() => {
-              setVoiceMode(false);
-              scrollToLastMessage();
-            }}
-            onVoiceMode={() => {
-              void send.closeImageContainerAndDelete();
-              setVoiceMode(true);
-              send.handleTextValueChange('');
-              scrollToLastMessage();
-            }}
-            onImageFromVoiceMode={() => {
-              setVoiceMode(false);
-              scrollToLastMessage();
-              void send.pickImageAsync();
-            }}
-            onPickImage={() => void send.pickImageAsync()}
-            onCloseImage={() => void send.closeImageContainerAndDelete()}
-            onChangeText={send.handleTextValueChange}
-            onSend={() => void send.sendMessage('text')}
+            onKeyboardMode={onKeyboardMode}
+            onVoiceMode={onVoiceMode}
+            onImageFromVoiceMode={onImageFromVoiceMode}
+            onPickImage={onPickImage}
+            onCloseImage={onCloseImage}
+            onChangeText={handleTextValueChange}
+            onSend={onSend}
             onMicPressIn={onMicPressIn}
-            onMicPressOut={() => void voice.pressedOut(false)}
+            onMicPressOut={onMicPressOut}
           />
         </View>
       </KeyboardAvoidingView>

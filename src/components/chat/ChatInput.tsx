@@ -1,6 +1,6 @@
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ColorSet } from '@/constants/Colors';
@@ -38,7 +38,7 @@ export interface ChatInputProps {
 const MIC_SIZE = 84;
 
 /** The chat's input area: the microphone with its side buttons, or the text field with send. */
-export function ChatInput(props: ChatInputProps) {
+export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
   const { colors, voiceMode, sending, attachment, previewShown } = props;
 
   return (
@@ -60,7 +60,7 @@ export function ChatInput(props: ChatInputProps) {
       {voiceMode ? <VoiceRow {...props} /> : <KeyboardRow {...props} />}
     </View>
   );
-}
+});
 
 function VoiceRow(props: ChatInputProps) {
   const { colors, sending, inProgress, pickerBusy } = props;
