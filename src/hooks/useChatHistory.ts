@@ -144,7 +144,11 @@ export function useChatHistory(deps: ChatHistoryDeps) {
       setLoadingIndicator(false);
       for (const row of rows) seen.current.add(row.uuid);
       if (requested === 1) {
-        setList(newRows(rows, new Set()));
+        // A reload starts from an empty list, so what it holds now came over the channel meanwhile;
+        // a message the page was read too early to hold stays at the newest end.
+        const pageRows = newRows(rows, new Set());
+        const inPage = new Set(pageRows.map((row) => row.uuid));
+        setList((arrived) => [...arrived.filter((row) => !inPage.has(row.uuid)), ...pageRows]);
       } else {
         // Pages are counted while new messages arrive, so an older page can repeat rows already held.
         setList((current) => [...current, ...newRows(rows, new Set(current.map((row) => row.uuid)))]);

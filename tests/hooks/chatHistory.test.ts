@@ -359,6 +359,34 @@ describe('app state and reloads', () => {
     expect(chat.hook.result.current.hasSeen('m11')).toBe(true);
   });
 
+  it('a message that arrives while page 1 reloads stays, whether or not the page holds it', async () => {
+    let release = () => {};
+    let hold = false;
+    const chat = await opened({
+      table: {
+        'GET conversations/-1/': async (call: StubCall) => {
+          const reply = page((call.params as { page: number }).page, 10);
+          if (hold) await new Promise<void>((resolve) => (release = resolve));
+          return reply;
+        },
+      },
+    });
+    hold = true;
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = chat.hook.result.current.reloadChatContent(true);
+    });
+    await waitFor(() => expect(chat.pagesAsked()).toEqual([1, 1]));
+    // m11 is newer than the page that was read; m10 is in it.
+    act(() => chat.channel.emit(raw(11, 'human')));
+    act(() => chat.channel.emit(raw(10, 'ai')));
+    await act(async () => {
+      release();
+      await reload;
+    });
+    expect(chat.uuids()).toEqual(['m11', 'm10', 'm9', 'm8']);
+  });
+
   it('closing leaves the channels, disconnects and stops listening to the app state', async () => {
     const chat = await opened();
     chat.hook.unmount();
