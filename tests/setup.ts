@@ -45,4 +45,8 @@ beforeEach(() => {
   require('./fakes/imagePicker').fakeImagePicker.reset();
   require('./fakes/appState').fakeAppState.reset();
   require('./fakes/formFiles').fakeFormFiles.reset();
+  require('./fakes/appleAuth').fakeAppleAuth.reset();
+  require('./fakes/video').fakeVideo.reset();
+  require('./fakes/clipboard').fakeClipboard.reset();
+  require('./fakes/picture').fakePicture.reset();
 });
