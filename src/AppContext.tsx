@@ -9,6 +9,7 @@ import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
 import { getAppVersion, getBuildNumber, getInstallationTime, getInstallReferrer } from '@/platform/device';
 import { ensureSpeechCacheDir } from '@/platform/files';
 import { disableRightToLeft } from '@/platform/locale';
+import { errorText } from '@/platform/safeError';
 import { hideSplash, keepSplashVisible } from '@/platform/splash';
 import { getItem, setItem } from '@/platform/storage';
 import { installFonts } from '@/plugins/fonts';
@@ -61,10 +62,6 @@ export async function loadAppInformation(): Promise<AppInformation> {
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 interface StartupResult {
   userData: UserData | null;
 }
@@ -98,8 +95,8 @@ export async function prepareAppSettings(appInformation: Holder<AppInformation |
     await LogService.log('after-splash-screen', { appLoaded: 'true' });
     return { userData: null };
   } catch (error) {
-    console.log(`Start-up failed: ${messageOf(error)}`);
-    await LogService.log('after-splash-screen-error', { error: messageOf(error) });
+    console.log(`Start-up failed: ${errorText(error)}`);
+    await LogService.log('after-splash-screen-error', { error: errorText(error) });
     return { userData: null };
   }
 }
@@ -169,7 +166,7 @@ async function closingStep(name: string, step: () => Promise<unknown>): Promise<
   try {
     await step();
   } catch (error) {
-    console.log(`Start-up step "${name}" failed: ${messageOf(error)}`);
+    console.log(`Start-up step "${name}" failed: ${errorText(error)}`);
   }
 }
 

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { CustomSlider, type IntroSlide } from '@/components/CustomSlider';
 import { t } from '@/localization/i18n';
+import { errorText } from '@/platform/safeError';
 import { getItem, setItem } from '@/platform/storage';
 
 const PAGE_BACKGROUND = '#7239ea';
@@ -53,7 +54,7 @@ export default function Intro() {
       await setItem('introShown', 'true');
     })().catch((error: unknown) => {
       // A store that cannot be read must not leave an empty screen behind.
-      console.log(`Intro could not be prepared: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Intro could not be prepared: ${errorText(error)}`);
       if (active) router.replace('/login');
     });
     return () => {

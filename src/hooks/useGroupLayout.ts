@@ -5,6 +5,7 @@ import { useAuth } from '@/context/AuthProvider';
 import { listenForFcm } from '@/hooks/usePushNotifications';
 import { useTravelBuddy } from '@/hooks/useTravelBuddy';
 import { t } from '@/localization/i18n';
+import { errorText } from '@/platform/safeError';
 import { getVoiceLanguages } from '@/platform/speech';
 import { getItem } from '@/platform/storage';
 import { logoutApp, uniqueArray } from '@/utils';
@@ -44,7 +45,7 @@ export function useGroupLayout() {
       const tts = await getItem('ttsEnabled');
       if (active && tts !== null) setLocalTtsEnabled(tts === 'true');
     })().catch((error: unknown) => {
-      console.log(`Signed-in start failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Signed-in start failed: ${errorText(error)}`);
     });
     return () => {
       active = false;

@@ -7,6 +7,7 @@ import { showBanner } from '@/platform/banner';
 import { getAndroidApiLevel, getPlatform } from '@/platform/device';
 import { getPushToken, onForegroundMessage, onMessageOpened, requestPushPermission } from '@/platform/messaging';
 import { requestAndroidNotificationPermission, type PermissionAnswer } from '@/platform/permissions';
+import { errorText } from '@/platform/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import { FcmTokenService } from '@/services/FcmTokenService';
 import { NotificationService, parsePushMessage, type PushMessage } from '@/services/NotificationService';
@@ -18,10 +19,6 @@ const BANNER_DURATION_MS = 5000;
 const RUNTIME_PERMISSION_API_LEVEL = 33;
 // The id becomes a path segment of the report, so only plain ids are sent.
 const PLAIN_ID = /^[A-Za-z0-9-]+$/;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function askNotificationPermission(): Promise<PermissionAnswer> {
   const platform = getPlatform();
@@ -42,7 +39,7 @@ function showNotificationsNotAllowed(): void {
   showAlert(t('utils.notifications_not_allowed_title'), t('utils.notifications_not_allowed_text'), [
     {
       text: t('utils.open_settings_button_text'),
-      onPress: () => void openNotificationSettings().catch((e: unknown) => console.log(`Notification settings: ${failureText(e)}`)),
+      onPress: () => void openNotificationSettings().catch((e: unknown) => console.log(`Notification settings: ${errorText(e)}`)),
     },
     {
       text: t('common.ok'),
@@ -68,7 +65,7 @@ export async function requestNotificationPermission(): Promise<void> {
     await FcmTokenService.store({ fcm_token: token });
   } catch (error) {
     // Never shown; the next call tries again.
-    console.log(`Push registration failed: ${failureText(error)}`);
+    console.log(`Push registration failed: ${errorText(error)}`);
   }
 }
 
@@ -78,7 +75,7 @@ export function runNotificationActions(message: PushMessage): void {
   if (id === undefined || !PLAIN_ID.test(id)) return;
   NotificationService.seen(id).then(
     () => console.log(`Notification ${id} reported as opened`),
-    (error: unknown) => console.log(`Notification ${id} not reported: ${failureText(error)}`),
+    (error: unknown) => console.log(`Notification ${id} not reported: ${errorText(error)}`),
   );
 }
 

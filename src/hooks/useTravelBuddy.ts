@@ -10,6 +10,7 @@ import {
   type PositionFix,
   type PositionWatch,
 } from '@/platform/location';
+import { errorText } from '@/platform/safeError';
 import { LocationService } from '@/services/LocationService';
 import type { UserSettings } from '@/services/types';
 import { showAlert, showToast } from '@/utils/feedback';
@@ -18,10 +19,6 @@ import { showAlert, showToast } from '@/utils/feedback';
 const KEEP_AWAKE_TAG = 'travel-buddy';
 const DEFAULT_INTERVAL_MS = 30000;
 const DEFAULT_DISTANCE_METRES = 300;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The server's limits: 0 seconds counts as unset, while 0 metres means every move. */
 export function trackingLimits(settings: UserSettings | undefined): { intervalMs: number; distanceMetres: number } {
@@ -35,7 +32,7 @@ export function trackingLimits(settings: UserSettings | undefined): { intervalMs
 function release(): void {
   releaseScreen(KEEP_AWAKE_TAG).then(
     () => console.log('Screen may sleep again'),
-    (error: unknown) => console.log(`Screen release failed: ${failureText(error)}`),
+    (error: unknown) => console.log(`Screen release failed: ${errorText(error)}`),
   );
 }
 
@@ -76,7 +73,7 @@ export function useTravelBuddy() {
     lastSent.current = now;
     LocationService.updateLocation({ lat: fix.latitude, lng: fix.longitude }).then(
       () => console.log('Position sent'),
-      (error: unknown) => console.log(`Position not sent: ${failureText(error)}`),
+      (error: unknown) => console.log(`Position not sent: ${errorText(error)}`),
     );
   }, []);
 
@@ -91,7 +88,7 @@ export function useTravelBuddy() {
           { text: t('common.cancel'), style: 'cancel' },
           {
             text: t('travelBuddy.open_settings_button_text'),
-            onPress: () => void openAppSettings().catch((e: unknown) => console.log(`App settings: ${failureText(e)}`)),
+            onPress: () => void openAppSettings().catch((e: unknown) => console.log(`App settings: ${errorText(e)}`)),
           },
         ]);
         return;
@@ -130,7 +127,7 @@ export function useTravelBuddy() {
         release();
       }
     } catch (error) {
-      console.log(`Razova Vuzod did not start: ${failureText(error)}`);
+      console.log(`Razova Vuzod did not start: ${errorText(error)}`);
     } finally {
       starting.current = false;
     }

@@ -1,11 +1,13 @@
 // Browsers may refuse a wake lock (a hidden page, a permissions policy); the app goes on without one.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
+import { errorText } from './safeError';
+
 export async function keepScreenAwake(tag: string): Promise<void> {
   try {
     await activateKeepAwakeAsync(tag);
   } catch (error) {
-    console.log(`Wake lock refused: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Wake lock refused: ${errorText(error)}`);
   }
 }
 

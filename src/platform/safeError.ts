@@ -7,3 +7,8 @@ export function safeErrorMessage(error: unknown): string {
   }
   return 'Unknown error';
 }
+
+/** An Error's message; any other thrown value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
