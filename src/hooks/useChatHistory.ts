@@ -6,6 +6,7 @@ import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { t } from '@/localization/i18n';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
+import { errorMessageOr } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
 import { MessageService } from '@/services/MessageService';
 import { listenToConversation, releaseChannelClient, SocketService, type ChannelClient } from '@/services/SocketService';
@@ -70,10 +71,6 @@ export function parseWallpaper(stored: string | null): ChatWallpaper | null {
 
 function autoTtsOn(user: UserData | null): boolean {
   return user?.active_subscription?.properties?.auto_tts === true;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown failure';
 }
 
 /** The rows of a page that the list does not hold yet, each once. */
@@ -185,7 +182,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
         setList((rows) => [message, ...rows]);
       }
       MessageService.readMessage(message.uuid).catch((error: unknown) => {
-        console.log(`Read report failed: ${failureText(error)}`);
+        console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
       });
     },
     [scrollToLastMessage],
@@ -251,7 +248,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
         }
         client.current = made;
       } catch (error) {
-        console.log(`Channel client could not be made: ${failureText(error)}`);
+        console.log(`Channel client could not be made: ${errorMessageOr(error, 'unknown failure')}`);
       }
       if (closed) return;
       await reloadChatContent(true);
@@ -262,7 +259,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
       const active = state === 'active';
       UserService.updateUserStatus(active ? 'online' : 'offline').then(
         () => console.log(`Status reported: ${active ? 'online' : 'offline'}`),
-        (error: unknown) => console.log(`Status report failed: ${failureText(error)}`),
+        (error: unknown) => console.log(`Status report failed: ${errorMessageOr(error, 'unknown failure')}`),
       );
       if (!active) return;
       latest.current.onAppActive?.();

@@ -5,6 +5,7 @@ import { useAuth } from '@/context/AuthProvider';
 import { PLAYER_SPEEDS, usePlayer } from '@/context/PlayerProvider';
 import { t } from '@/localization/i18n';
 import type { Sound, SoundStatus } from '@/platform/audio';
+import { errorMessageOr } from '@/platform/safeError';
 import { speak, stopSpeaking } from '@/platform/speech';
 import type { Message } from '@/services/messageTypes';
 import { deleteSpeechFile, getSpeechFile } from '@/utils';
@@ -84,10 +85,6 @@ export interface MessagePlayback {
   changePlayerSpeed: () => Promise<void>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : 'Unknown error';
-}
-
 function speechLanguageMissing(localTtsEnabled: boolean, languages: readonly string[], ttsCode: string | undefined): boolean {
   return localTtsEnabled && languages.length > 0 && !languages.includes(ttsCode ?? '');
 }
@@ -123,7 +120,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
     try {
       await stopPlayer();
     } catch (error) {
-      console.log(`Stopping the sound failed: ${messageOf(error)}`);
+      console.log(`Stopping the sound failed: ${errorMessageOr(error, 'Unknown error')}`);
     }
   };
 
@@ -187,7 +184,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       );
     } catch (error) {
       if (!mine.isCurrent()) return;
-      console.log(`Playing the message audio failed: ${messageOf(error)}`);
+      console.log(`Playing the message audio failed: ${errorMessageOr(error, 'Unknown error')}`);
       await fail();
       return;
     }

@@ -7,6 +7,7 @@ import type { TranslationKey } from '@/localization/languages';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { localFileSize, multipartForm, type FormPart } from '@/platform/formFiles';
 import { pickImage } from '@/platform/imagePicker';
+import { errorMessageOr } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
 import { MessageService } from '@/services/MessageService';
 import { parseApiErrorReply, type Id } from '@/services/types';
@@ -238,7 +239,7 @@ export function useSendMessage(deps: SendMessageDeps) {
       setAttachment(next);
       setPreviewShown(true);
     } catch (error) {
-      console.log(`Picture could not be picked: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      console.log(`Picture could not be picked: ${errorMessageOr(error, 'unknown failure')}`);
     } finally {
       if (alive.current) setPickerBusy(false);
     }

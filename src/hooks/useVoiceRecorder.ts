@@ -10,6 +10,7 @@ import {
   type Recording,
   type RecordingStatus,
 } from '@/platform/recorder';
+import { errorMessageOr } from '@/platform/safeError';
 import type { Id, UserData } from '@/services/types';
 import { deleteFile, getFeatureByName } from '@/utils';
 import { showAlert, showToast } from '@/utils/feedback';
@@ -121,7 +122,7 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
     try {
       await latest.current.requestNotificationPermission?.();
     } catch (error) {
-      console.log(`Notification permission failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      console.log(`Notification permission failed: ${errorMessageOr(error, 'unknown failure')}`);
     }
   }, []);
 
@@ -208,7 +209,7 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
       uri = await current.stop();
     } catch (error) {
       stopped = false;
-      console.log(`Recorder did not stop: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      console.log(`Recorder did not stop: ${errorMessageOr(error, 'unknown failure')}`);
     }
     await setRecordingAudioMode(false).catch(() => {});
     if (!alive.current) {

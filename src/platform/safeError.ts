@@ -12,3 +12,8 @@ export function safeErrorMessage(error: unknown): string {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** An Error's message, or `fallback` for anything else that was thrown. */
+export function errorMessageOr(error: unknown, fallback: string): string {
+  return error instanceof Error ? error.message : fallback;
+}

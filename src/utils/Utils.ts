@@ -9,16 +9,12 @@ import { downloadToFile, fileExists, removeFile, speechFilePath } from '@/platfo
 import { getCurrentFirebaseUser, signOutOfFirebase } from '@/platform/firebaseAuth';
 import { configureGoogleSignIn, isGoogleSignedIn, signOutOfGoogle } from '@/platform/googleSignIn';
 import { openAppNotificationSettings, openUrl } from '@/platform/links';
+import { errorMessageOr } from '@/platform/safeError';
 import { shareFile, shareText } from '@/platform/share';
 import { getItem, setItem } from '@/platform/storage';
 import { MeService } from '@/services/MeService';
 import { ClearStorage } from '@/utils/ClearStorage';
 import { StorageKeys } from '@/utils/storageKeys';
-
-/** A failure as one console line: its message only, never its request, headers or address. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : 'Unknown error';
-}
 
 // ---------------------------------------------------------------------------------------------
 // Logout
@@ -163,7 +159,7 @@ export async function openMap(latitude: unknown, longitude: unknown): Promise<vo
   try {
     await openUrl(link);
   } catch (error) {
-    console.log(`Error opening map: ${failureText(error)}`);
+    console.log(`Error opening map: ${errorMessageOr(error, 'Unknown error')}`);
   }
 }
 
@@ -178,7 +174,7 @@ export async function onShare(message: string): Promise<void> {
   try {
     await shareText(t('utils.share_zuno_with_friends'), message);
   } catch (error) {
-    console.log(`Share failed: ${failureText(error)}`);
+    console.log(`Share failed: ${errorMessageOr(error, 'Unknown error')}`);
   }
 }
 

@@ -5,6 +5,7 @@ import { useApp } from '@/AppContext';
 import { t } from '@/localization/i18n';
 import { copyText } from '@/platform/clipboard';
 import { PopupMenu, type PopupMenuEntry } from '@/platform/menu';
+import { errorMessageOr } from '@/platform/safeError';
 import type { Message } from '@/services/messageTypes';
 import { shareLocalFile } from '@/utils';
 import { showErrorAlert, showToast } from '@/utils/feedback';
@@ -15,7 +16,7 @@ export async function copyToClipboard(content: string): Promise<void> {
     await copyText(content);
     showToast('success', 'messages.text_copied');
   } catch (error) {
-    console.log(`Copying failed: ${error instanceof Error ? error.message : 'Unknown error'}`);
+    console.log(`Copying failed: ${errorMessageOr(error, 'Unknown error')}`);
     showErrorAlert();
   }
 }
@@ -24,7 +25,7 @@ async function shareVoice(item: Message): Promise<void> {
   try {
     await shareLocalFile(item);
   } catch (error) {
-    console.log(`Sharing the voice failed: ${error instanceof Error ? error.message : 'Unknown error'}`);
+    console.log(`Sharing the voice failed: ${errorMessageOr(error, 'Unknown error')}`);
     showErrorAlert();
   }
 }
