@@ -2,7 +2,7 @@
 // The parsers keep what has its shape: a message without a uuid is dropped (nothing could tell it
 // apart), any other missing or mistyped part is left out so the bubble draws without it.
 
-import { isRecord, type Id } from '@/services/types';
+import { isRecord, numeric, text, type Id } from '@/services/types';
 
 /** "ai" is Zuno's; the server's other value is "human", and anything else is drawn as the user's. */
 export type MessageRole = 'human' | 'ai';
@@ -93,21 +93,8 @@ export function isAiMessage(message: Pick<Message, 'role'>): boolean {
   return message.role === 'ai';
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -156,7 +143,7 @@ function messageImage(value: unknown): MessageImage | null {
 
 function messageSong(value: unknown): MessageSong | null {
   if (!isRecord(value)) return null;
-  const duration = finiteNumber(value.duration);
+  const duration = numeric(value.duration);
   return {
     singer: text(value.singer) ?? '',
     song: text(value.song) ?? '',
@@ -166,8 +153,8 @@ function messageSong(value: unknown): MessageSong | null {
 
 function serviceInformation(value: unknown): ServiceInformation | undefined {
   if (!isRecord(value) || !isRecord(value.targetLocation)) return undefined;
-  const lat = finiteNumber(value.targetLocation.lat);
-  const lng = finiteNumber(value.targetLocation.lng);
+  const lat = numeric(value.targetLocation.lat);
+  const lng = numeric(value.targetLocation.lng);
   if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   return { targetLocation: { lat, lng } };
 }
@@ -184,7 +171,7 @@ export function parseMessage(value: unknown): Message | null {
   const uuid = nonEmptyText(value.uuid);
   if (uuid === undefined) return null;
 
-  const id = finiteNumber(value.id);
+  const id = numeric(value.id);
   const createdAt = text(value.created_at);
   const message: Message = {
     uuid,
@@ -225,7 +212,7 @@ export function parseConversationPage(body: unknown): ConversationPage | null {
   if (!isRecord(body) || !isRecord(body.messages) || !Array.isArray(body.messages.data)) return null;
   const conversationUuid = isRecord(body.conversation) ? nonEmptyText(body.conversation.uuid) : undefined;
   const meta = isRecord(body.messages.meta) ? body.messages.meta : {};
-  const lastPage = finiteNumber(meta.last_page);
+  const lastPage = numeric(meta.last_page);
   return {
     conversation: conversationUuid === undefined ? null : { uuid: conversationUuid },
     messages: {
