@@ -9,8 +9,9 @@ import { localFileSize, multipartForm, type FormPart } from '@/platform/formFile
 import { pickImage } from '@/platform/imagePicker';
 import { errorMessageOr } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
+import { failureStatus, firstApiError } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
-import { parseApiErrorReply, type Id } from '@/services/types';
+import type { Id } from '@/services/types';
 import type { TypingSide } from '@/hooks/useChatHistory';
 import { deleteFile } from '@/utils';
 import { showAlert, showToast } from '@/utils/feedback';
@@ -46,9 +47,9 @@ export interface SendFailure {
 
 /** The first rule of the send error table that fits the failure. */
 export function sendFailure(error: unknown): SendFailure {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = failureStatus(error);
   if (status === 422) {
-    const first = parseApiErrorReply(isAxiosError(error) ? error.response?.data : undefined)?.errors[0];
+    const first = firstApiError(error);
     if (first?.code === QUOTA_CODE && first.message !== '') {
       return /message/.test(first.message)
         ? { title: 'messages.message_limit_reached_alert_title', text: 'messages.hit_daily_message_limit', report: false }
