@@ -1,14 +1,8 @@
 import { isChannelName } from './channels/signature';
 import type { RouteContext } from './context';
-import { type Body, isRecord } from './http/body';
+import { jsonObject } from './http/body';
 import { json, ok, validationFailed } from './http/reply';
 import type { Router } from './http/router';
-
-function jsonObject(body: Body, what: string): Record<string, unknown> {
-  if (body.kind === 'none') return {};
-  if (body.kind === 'json' && isRecord(body.value)) return body.value;
-  throw validationFailed(`${what} expects a JSON object.`);
-}
 
 /**
  * Test-only levers below /__control/: read and reset the request log, make users,

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { badRequest, errorBody, HttpError } from './reply';
+import { badRequest, errorBody, HttpError, validationFailed } from './reply';
 
 export type Fields = Record<string, string | string[]>;
 
@@ -166,6 +166,13 @@ export function textFields(body: Body): Record<string, string> {
     if (typeof value === 'string') result[name] = value;
   }
   return result;
+}
+
+/** A JSON object body as it came, or {} when there is none; 422 for any other body. `what` names the route. */
+export function jsonObject(body: Body, what: string): Record<string, unknown> {
+  if (body.kind === 'none') return {};
+  if (body.kind === 'json' && isRecord(body.value)) return body.value;
+  throw validationFailed(`${what} expects a JSON object.`);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -14,7 +14,7 @@ import {
   type Conversation,
 } from '../chatStore';
 import type { RouteContext } from '../context';
-import { isRecord, textFields, type Body, type UploadedFile } from '../http/body';
+import { jsonObject, textFields, type Body, type UploadedFile } from '../http/body';
 import { errorBody, forbidden, HttpError, json, notFound, ok, validationFailed, type Reply } from '../http/reply';
 import type { ApiRequest } from '../http/router';
 import type { UserData } from '../store';
@@ -23,12 +23,6 @@ const CURRENT_CONVERSATION = '-1';
 
 function channelOf(conversation: Conversation): string {
   return `private-conversation-${conversation.uuid}`;
-}
-
-function jsonObject(body: Body, what: string): Record<string, unknown> {
-  if (body.kind === 'none') return {};
-  if (body.kind === 'json' && isRecord(body.value)) return body.value;
-  throw validationFailed(`${what} expects a JSON object.`);
 }
 
 function pageNumber(value: string | string[] | undefined): number {

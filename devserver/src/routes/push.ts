@@ -1,6 +1,6 @@
 import { requireUser } from '../auth';
 import type { RouteContext } from '../context';
-import { type Body, isRecord } from '../http/body';
+import { type Body, isRecord, jsonObject } from '../http/body';
 import { forbidden, json, notFound, ok, validationFailed } from '../http/reply';
 import type { Store } from '../store';
 
@@ -35,12 +35,6 @@ function stateOf(store: Store): PushState {
     states.set(store, state);
   }
   return state;
-}
-
-function jsonObject(body: Body, what: string): Record<string, unknown> {
-  if (body.kind === 'none') return {};
-  if (body.kind === 'json' && isRecord(body.value)) return body.value;
-  throw validationFailed(`${what} expects a JSON object.`);
 }
 
 function fieldsOf(body: Body): Record<string, unknown> {
