@@ -29,7 +29,7 @@ import { getFullNameFromAuthProvider, LoginService } from '@/services/LoginServi
 import { LogService } from '@/services/LogService';
 import { isRecord } from '@/services/types';
 import { privacyLink, termsOfUseLink } from '@/utils';
-import { showAlert } from '@/utils/feedback';
+import { showErrorAlert } from '@/utils/feedback';
 
 const WELCOME_PICTURES: Record<LanguageId | 'generic', number> = {
   en: require('../../assets/images/welcome/en.png'),
@@ -45,10 +45,6 @@ const WELCOME_PICTURES: Record<LanguageId | 'generic', number> = {
 /** The device's language decides the picture, not the interface language the user chose. */
 function welcomePictureKey(): LanguageId | 'generic' {
   return isDeviceLanguageAvailable()?.id ?? 'generic';
-}
-
-function alertText(key: Parameters<typeof t>[0]): void {
-  showAlert(t('common.alert'), t(key));
 }
 
 /** The status a Google step failed with, as the platform module reports it. */
@@ -93,7 +89,7 @@ export default function Home() {
         if (!signInStarted.current && (await isGoogleSignedIn()) && !signInStarted.current) await signOutOfGoogle();
         if (!signInStarted.current && (await getCurrentFirebaseUser()) && !signInStarted.current) await signOutOfFirebase();
       } catch {
-        alertText('login.need_to_install_google_play');
+        showErrorAlert('login.need_to_install_google_play');
       }
     })();
     return () => {
@@ -114,7 +110,7 @@ export default function Home() {
         exchangeStarted.current = false;
         setGoogleRunning(false);
         setAppleRunning(false);
-        alertText('login.error_while_sign_in');
+        showErrorAlert('login.error_while_sign_in');
       }
     },
     [finishSignIn],
@@ -131,15 +127,15 @@ export default function Home() {
     } catch (error) {
       const status = googleStatus(error);
       if (status === 'SIGN_IN_CANCELLED') {
-        alertText('login.select_account');
+        showErrorAlert('login.select_account');
       } else if (status === 'IN_PROGRESS') {
-        alertText('login.still_in_progress');
+        showErrorAlert('login.still_in_progress');
       } else if (status === 'PLAY_SERVICES_NOT_AVAILABLE') {
         await LogService.log('sign-in-with-google', { error: 'PLAY SERVICES NOT AVAILABLE' });
-        alertText('login.need_to_install_google_play');
+        showErrorAlert('login.need_to_install_google_play');
       } else {
         await LogService.log('sign-in-with-google', { error: failureMessage(error) });
-        alertText('login.can_not_use_google');
+        showErrorAlert('login.can_not_use_google');
       }
       setGoogleRunning(false);
     }
@@ -154,13 +150,13 @@ export default function Home() {
       if (!reply.identityToken) {
         setAppleRunning(false);
         recordError(new Error('Can not get token from Apple'), 'onAppleButtonPress');
-        alertText('login.error_while_sign_in');
+        showErrorAlert('login.error_while_sign_in');
         return;
       }
       const user = await signInToFirebaseWithApple(reply.identityToken, reply.nonce);
       await onAuthStateChanged(user, reply.fullName);
     } catch {
-      alertText('login.select_account');
+      showErrorAlert('login.select_account');
       setAppleRunning(false);
     }
   };

@@ -3,7 +3,6 @@ import type { FlatList } from 'react-native';
 
 import type { Holder } from '@/AppContext';
 import type { ReInitChatRequest } from '@/context/AuthProvider';
-import { t } from '@/localization/i18n';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { errorMessageOr } from '@/platform/safeError';
@@ -14,7 +13,7 @@ import type { Message } from '@/services/messageTypes';
 import type { Id, UserData } from '@/services/types';
 import { isRecord } from '@/services/types';
 import { UserService } from '@/services/UserService';
-import { showAlert } from '@/utils/feedback';
+import { showErrorAlert } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
 
 /** The side the typing bubble stands on. */
@@ -159,7 +158,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
       if (userId !== undefined) setCrashUserId(userId);
       addCrashLog('Can not load chat content');
       recordError(error, 'loadChatContent');
-      showAlert(t('common.alert'), t('messages.error_occurred_while_loading_conversation'));
+      showErrorAlert('messages.error_occurred_while_loading_conversation');
     } finally {
       loading.current = false;
     }

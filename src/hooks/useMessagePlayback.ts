@@ -3,13 +3,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useApp, type Holder } from '@/AppContext';
 import { useAuth } from '@/context/AuthProvider';
 import { PLAYER_SPEEDS, usePlayer } from '@/context/PlayerProvider';
-import { t } from '@/localization/i18n';
 import type { Sound, SoundStatus } from '@/platform/audio';
 import { errorMessageOr } from '@/platform/safeError';
 import { speak, stopSpeaking } from '@/platform/speech';
 import type { Message } from '@/services/messageTypes';
 import { deleteSpeechFile, getSpeechFile } from '@/utils';
-import { showAlert } from '@/utils/feedback';
+import { showErrorAlert } from '@/utils/feedback';
 
 // ---------------------------------------------------------------------------------------------
 // Who holds the shared sound
@@ -165,7 +164,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       setLoading(false);
       updatePlayerState({ inProgress: false, playingSound: false, buffering: false });
       await deleteSpeechFile(message);
-      showAlert(t('common.alert'), t('messages.can_not_play_sound'));
+      showErrorAlert('messages.can_not_play_sound');
     };
 
     const path = await getSpeechFile(message);

@@ -14,7 +14,7 @@ import { MessageService } from '@/services/MessageService';
 import type { Id } from '@/services/types';
 import type { TypingSide } from '@/hooks/useChatHistory';
 import { deleteFile } from '@/utils';
-import { showAlert, showToast } from '@/utils/feedback';
+import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
 
 export type SendKind = 'text' | 'audio';
@@ -155,7 +155,7 @@ export function useSendMessage(deps: SendMessageDeps) {
       const conversationUuid = current.conversationId.current;
       // Nothing to address the message to before the first page has named the conversation.
       if (!conversationUuid) {
-        showAlert(t('common.alert'), t('common.error_occurred'));
+        showErrorAlert();
         resetChatScreen();
         await cleanUp();
         return;
@@ -173,7 +173,7 @@ export function useSendMessage(deps: SendMessageDeps) {
         const size = recordingUri ? await localFileSize(recordingUri) : 0;
         if (!recordingUri || (size !== null && size < MIN_VOICE_FILE_BYTES)) {
           await deleteFile(recordingUri);
-          showAlert(t('common.alert'), t('messages.recording_too_short'));
+          showErrorAlert('messages.recording_too_short');
           resetChatScreen();
           return;
         }

@@ -13,7 +13,7 @@ import {
 import { errorMessageOr } from '@/platform/safeError';
 import type { Id, UserData } from '@/services/types';
 import { deleteFile, getFeatureByName } from '@/utils';
-import { showAlert, showToast } from '@/utils/feedback';
+import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 
 /** Push-to-talk waits this long before it starts, so a tap is not taken for speech. */
 export const PTT_START_DELAY_MS = 400;
@@ -164,7 +164,7 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
       const { userId } = latest.current;
       if (userId !== undefined) setCrashUserId(userId);
       recordError(error, 'startRecording');
-      showAlert(t('common.alert'), t('messages.error_occurred_while_recording'));
+      showErrorAlert('messages.error_occurred_while_recording');
       return false;
     }
   }, [onRecordingStatusUpdate, setRecording, setStartPending]);
@@ -218,7 +218,7 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
     }
     if (!stopped) {
       // Whatever the recorder left is not trusted to be a whole message.
-      showAlert(t('common.alert'), t('messages.error_occurred_while_recording'));
+      showErrorAlert('messages.error_occurred_while_recording');
       latest.current.resetChatScreen();
     } else if (isLongEnough(duration.current)) {
       await latest.current.sendRecording(uri);
