@@ -4,12 +4,12 @@
 const DEV_HOST = '127.0.0.1';
 const DEV_PORT = '8787';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
-}
-
 function optionalSetting(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return optionalSetting(value) ?? fallback;
 }
 
 function withTrailingSlash(url: string): string {
