@@ -11,7 +11,7 @@ import { MessageService } from '@/services/MessageService';
 import { listenToConversation, releaseChannelClient, SocketService, type ChannelClient } from '@/services/SocketService';
 import type { Message } from '@/services/messageTypes';
 import type { Id, UserData } from '@/services/types';
-import { isRecord } from '@/services/types';
+import { isRecord, jsonValue } from '@/services/types';
 import { UserService } from '@/services/UserService';
 import { showErrorAlert } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
@@ -54,13 +54,7 @@ const SCROLL_DELAY_MS = 150;
 
 /** A stored wallpaper; anything that is not JSON of one (a damaged or foreign value) counts as none. */
 export function parseWallpaper(stored: string | null): ChatWallpaper | null {
-  if (stored === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
+  const value = jsonValue(stored);
   if (!isRecord(value) || typeof value.file_url !== 'string' || value.file_url === '') return null;
   const wallpaper: ChatWallpaper = { file_url: value.file_url };
   if (typeof value.uuid === 'string' && value.uuid !== '') wallpaper.uuid = value.uuid;

@@ -13,7 +13,7 @@ import { AppConfig } from '@/AppConfig';
 import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent } from '@/platform/device';
 import { isConnected } from '@/platform/network';
 import { getItem } from '@/platform/storage';
-import { isRecord, parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
+import { isRecord, jsonValue, parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -204,14 +204,8 @@ export const ApiService = {
 
 /** The parsed reply body; a body that is empty or not JSON reads as null. */
 export function replyBody(reply: { data?: unknown } | null | undefined): unknown {
-  const body = reply?.data;
-  if (typeof body !== 'string') return body ?? null;
-  if (body.trim() === '') return null;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return null;
-  }
+  // A blank text is no JSON either.
+  return jsonValue(reply?.data) ?? null;
 }
 
 /** The `data` field of the reply body, or undefined when the body has none. */

@@ -2,7 +2,7 @@
 // The parsers keep what has its shape: a message without a uuid is dropped (nothing could tell it
 // apart), any other missing or mistyped part is left out so the bubble draws without it.
 
-import { isRecord, numeric, text, type Id } from '@/services/types';
+import { isRecord, jsonValue, numeric, text, type Id } from '@/services/types';
 
 /** "ai" is Zuno's; the server's other value is "human", and anything else is drawn as the user's. */
 export type MessageRole = 'human' | 'ai';
@@ -224,13 +224,6 @@ export function parseConversationPage(body: unknown): ConversationPage | null {
 
 /** The message of a channel event's payload (already parsed from JSON, or still its text). */
 export function parseMessageEvent(payload: unknown): Message | null {
-  let value = payload;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
+  const value = jsonValue(payload);
   return isRecord(value) ? parseMessage(value.data) : null;
 }

@@ -97,6 +97,16 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A value that may still be its JSON text, parsed; undefined for a text that is not JSON. */
+export function jsonValue(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A text field as it stands, or undefined when it is not a text. */
 export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -243,14 +253,7 @@ export function parseAppInformation(value: unknown): AppInformation | null {
 
 /** A refusal body, given as parsed JSON or as the raw text an upload task hands back. */
 export function parseApiErrorReply(body: unknown): ApiErrorReply | null {
-  let value = body;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
+  const value = jsonValue(body);
   if (!isRecord(value) || !Array.isArray(value.errors)) return null;
   const errors = value.errors.flatMap((entry): ApiErrorEntry[] =>
     isRecord(entry) ? [{ code: text(entry.code) ?? '', message: text(entry.message) ?? '' }] : [],

@@ -229,6 +229,17 @@ describe('reading replies and failures', () => {
     expect(api.firstApiError(failure)).toEqual(expected);
   });
 
+  it.each([
+    ['no body', undefined, null],
+    ['an empty text', '', null],
+    ['a blank text', ' \n ', null],
+    ['text that is not JSON', '<html>', null],
+    ['JSON text', '{"data":1}', { data: 1 }],
+    ['a body parsed already', { data: 1 }, { data: 1 }],
+  ])('a reply body is read as parsed JSON, null when it is none: %s', (_label, data, expected) => {
+    expect(api.replyBody({ data })).toEqual(expected);
+  });
+
   it.each([new Error('plain'), 'text', null, undefined])('no refusal entry for a failure without a reply (%p)', (failure) => {
     expect(api.firstApiError(failure)).toBeNull();
     expect(api.failureStatus(failure)).toBeNull();
