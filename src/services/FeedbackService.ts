@@ -1,6 +1,6 @@
 import { replyBody } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
-import { isRecord } from '@/services/types';
+import { isRecord, text } from '@/services/types';
 
 export interface FeedbackRequest {
   /** The uuid of Zuno's message that answers the user's one. */
@@ -19,7 +19,7 @@ class FeedbackServiceClass extends HttpBaseService {
   async getFeedback(body: FeedbackRequest): Promise<FeedbackReply> {
     const reply = replyBody(await this.store(body));
     if (!isRecord(reply) || !('tip' in reply) || reply.tip === undefined) return {};
-    return { tip: typeof reply.tip === 'string' ? reply.tip : null };
+    return { tip: text(reply.tip) ?? null };
   }
 }
 

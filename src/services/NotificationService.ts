@@ -1,6 +1,6 @@
 import { ApiService, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
-import { isRecord } from '@/services/types';
+import { isRecord, text } from '@/services/types';
 
 /** One subscription flag per call, e.g. `{ morning_notification: true }`. */
 export type NotificationSettingsBody = Record<string, boolean>;
@@ -31,7 +31,7 @@ export function parsePushMessage(value: unknown): PushMessage {
   const message: PushMessage = {};
   if (isRecord(value.notification)) {
     const { title, body } = value.notification;
-    message.notification = { title: typeof title === 'string' ? title : '', body: typeof body === 'string' ? body : '' };
+    message.notification = { title: text(title) ?? '', body: text(body) ?? '' };
   }
   if (isRecord(value.data)) {
     const { notificationId } = value.data;
