@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/lib/browser';
-import { root, runCommand, serveStatic, startDevServer, stopProcess } from '../e2e/lib/processes';
+import { exportWebFor, serveStatic, startDevServer, stopProcess } from '../e2e/lib/processes';
 
 const OPENINGS = 15;
 const EVENTS = 200;
@@ -156,14 +156,7 @@ async function main(): Promise<number> {
   let browser: Browser | undefined;
   try {
     console.log('Building the web app against the stand-in…');
-    // --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
-    const exported = await runCommand(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_URL: `${dev.url}/api/v1/`,
-      EXPO_PUBLIC_SOCKET_WS_HOST: '127.0.0.1',
-      EXPO_PUBLIC_SOCKET_WS_PORT: String(dev.port),
-    });
+    const exported = await exportWebFor(dev, outDir);
     if (exported !== 0) return exported;
     const site = await serveStatic(outDir);
     closeSite = () => site.server.close();

@@ -78,3 +78,19 @@ export function stopProcess(child: ChildProcess): void {
     // already gone
   }
 }
+
+/**
+ * Exports the web build with its settings pointing at a running stand-in. --clear: Metro's cache
+ * does not notice changed EXPO_PUBLIC_* values.
+ */
+export function exportWebFor(dev: { url: string; port: number }, outDir: string): Promise<number> {
+  return runCommand(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_URL: `${dev.url}/api/v1/`,
+    EXPO_PUBLIC_SOCKET_WS_HOST: '127.0.0.1',
+    EXPO_PUBLIC_SOCKET_WS_PORT: String(dev.port),
+    EXPO_PUBLIC_LIVE_CALL_SITE_URL: `${dev.url}/live-call/`,
+    EXPO_PUBLIC_NEW_LIVE_CALL_SITE_URL: `${dev.url}/new-live-call/`,
+  });
+}
