@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
+import { aiBubbleShape } from '@/components/chat/bubbleShapes';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMarkdown } from '@/components/chat/MessageMarkdown';
 import { MessageMenu } from '@/components/chat/MessageMenu';
@@ -99,20 +100,7 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
 }
 
 const styles = StyleSheet.create({
-  bubble: {
-    alignSelf: 'flex-start',
-    minWidth: '50%',
-    maxWidth: '82%',
-    marginVertical: 6,
-    borderWidth: 1,
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
+  bubble: { ...aiBubbleShape, paddingTop: 12, paddingBottom: 8 },
   text: { marginRight: 22 },
   controls: { minHeight: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   left: { flexDirection: 'row', alignItems: 'center' },

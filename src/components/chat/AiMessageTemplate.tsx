@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
+import { aiBubbleShape } from '@/components/chat/bubbleShapes';
 
 export interface MessageTemplateProps {
   message: string;
@@ -30,19 +31,7 @@ export function AiMessageTemplate({ message, useTransparentBox = false }: Messag
 }
 
 const styles = StyleSheet.create({
-  bubble: {
-    alignSelf: 'flex-start',
-    minWidth: '50%',
-    maxWidth: '82%',
-    marginVertical: 6,
-    borderWidth: 1,
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
+  bubble: { ...aiBubbleShape, paddingVertical: 10 },
   text: { fontSize: 16, fontFamily: 'Poppins_400Regular' },
   time: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, fontFamily: 'Poppins_400Regular' },
 });

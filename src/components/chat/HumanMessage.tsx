@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
+import { humanBubbleShape } from '@/components/chat/bubbleShapes';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMenu } from '@/components/chat/MessageMenu';
 import { messageTime } from '@/components/chat/messageTime';
@@ -64,20 +65,7 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
 }
 
 const styles = StyleSheet.create({
-  bubble: {
-    alignSelf: 'flex-end',
-    maxWidth: '80%',
-    marginVertical: 6,
-    borderWidth: 1,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 4,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 8,
-    minWidth: 110,
-  },
+  bubble: { ...humanBubbleShape, paddingTop: 12, paddingBottom: 8, minWidth: 110 },
   text: { marginRight: 22, fontSize: 16, fontFamily: 'Poppins_400Regular' },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   time: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, fontFamily: 'Poppins_400Regular' },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
 import type { MessageTemplateProps } from '@/components/chat/AiMessageTemplate';
+import { humanBubbleShape } from '@/components/chat/bubbleShapes';
 
 export type { MessageTemplateProps } from '@/components/chat/AiMessageTemplate';
 
@@ -30,18 +31,7 @@ export function HumanMessageTemplate({ message, useTransparentBox = false }: Mes
 }
 
 const styles = StyleSheet.create({
-  bubble: {
-    alignSelf: 'flex-end',
-    maxWidth: '80%',
-    marginVertical: 6,
-    borderWidth: 1,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
+  bubble: { ...humanBubbleShape, paddingVertical: 10 },
   text: { fontSize: 16, fontFamily: 'Poppins_400Regular' },
   time: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, fontFamily: 'Poppins_400Regular' },
 });
