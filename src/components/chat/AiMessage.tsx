@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
-import { aiBubbleShape } from '@/components/chat/bubbleShapes';
+import { aiBubbleShape, bubbleColors } from '@/components/chat/bubbleShapes';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMarkdown } from '@/components/chat/MessageMarkdown';
 import { MessageMenu } from '@/components/chat/MessageMenu';
@@ -35,13 +35,7 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
     <View>
       {showsDateDivider(item.created_at, previousItem?.created_at) ? <MessageDateDivider dateTime={item.created_at} /> : null}
       <View
-        style={[
-          styles.bubble,
-          {
-            backgroundColor: useTransparentBox ? colors.aiMessageContainerBackgroundTransparent : colors.aiMessageContainerBackground,
-            borderColor: colors.aiMessageContainerBorderColor,
-          },
-        ]}
+        style={[styles.bubble, bubbleColors(colors, 'ai', useTransparentBox)]}
         testID="ai-message"
       >
         <MessageMenu item={item} />

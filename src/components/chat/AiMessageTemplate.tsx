@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
-import { aiBubbleShape } from '@/components/chat/bubbleShapes';
+import { aiBubbleShape, bubbleColors } from '@/components/chat/bubbleShapes';
 
 export interface MessageTemplateProps {
   message: string;
@@ -15,13 +15,7 @@ export function AiMessageTemplate({ message, useTransparentBox = false }: Messag
   const { colors } = app;
   return (
     <View
-      style={[
-        styles.bubble,
-        {
-          backgroundColor: useTransparentBox ? colors.aiMessageContainerBackgroundTransparent : colors.aiMessageContainerBackground,
-          borderColor: colors.aiMessageContainerBorderColor,
-        },
-      ]}
+      style={[styles.bubble, bubbleColors(colors, 'ai', useTransparentBox)]}
       testID="ai-message-template"
     >
       <Text style={[styles.text, { color: colors.textGray900 }]}>{message}</Text>

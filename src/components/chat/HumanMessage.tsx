@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
-import { humanBubbleShape } from '@/components/chat/bubbleShapes';
+import { bubbleColors, humanBubbleShape } from '@/components/chat/bubbleShapes';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMenu } from '@/components/chat/MessageMenu';
 import { messageTime } from '@/components/chat/messageTime';
@@ -28,15 +28,7 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
     <View>
       {showsDateDivider(item.created_at, previousItem?.created_at) ? <MessageDateDivider dateTime={item.created_at} /> : null}
       <View
-        style={[
-          styles.bubble,
-          {
-            backgroundColor: useTransparentBox
-              ? colors.humanMessageContainerBackgroundTransparent
-              : colors.humanMessageContainerBackground,
-            borderColor: colors.humanMessageContainerBorderColor,
-          },
-        ]}
+        style={[styles.bubble, bubbleColors(colors, 'human', useTransparentBox)]}
         testID="human-message"
       >
         <MessageMenu item={item} />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
 import type { MessageTemplateProps } from '@/components/chat/AiMessageTemplate';
-import { humanBubbleShape } from '@/components/chat/bubbleShapes';
+import { bubbleColors, humanBubbleShape } from '@/components/chat/bubbleShapes';
 
 export type { MessageTemplateProps } from '@/components/chat/AiMessageTemplate';
 
@@ -13,15 +13,7 @@ export function HumanMessageTemplate({ message, useTransparentBox = false }: Mes
   const { colors } = app;
   return (
     <View
-      style={[
-        styles.bubble,
-        {
-          backgroundColor: useTransparentBox
-            ? colors.humanMessageContainerBackgroundTransparent
-            : colors.humanMessageContainerBackground,
-          borderColor: colors.humanMessageContainerBorderColor,
-        },
-      ]}
+      style={[styles.bubble, bubbleColors(colors, 'human', useTransparentBox)]}
       testID="human-message-template"
     >
       <Text style={[styles.text, { color: colors.textGray900 }]}>{message}</Text>

@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import type { ColorSet } from '@/constants/Colors';
+
 // The outline of each side's bubble, shared by the bubbles and their wallpaper-preview look-alikes.
 export const aiBubbleShape: ViewStyle = {
   alignSelf: 'flex-start',
@@ -25,3 +27,17 @@ export const humanBubbleShape: ViewStyle = {
   borderBottomRightRadius: 4,
   paddingHorizontal: 14,
 };
+
+/** Fill and border of a side's bubble; over a wallpaper the fill may be see-through. */
+export function bubbleColors(colors: ColorSet, side: 'ai' | 'human', transparent: boolean): ViewStyle {
+  if (side === 'ai') {
+    return {
+      backgroundColor: transparent ? colors.aiMessageContainerBackgroundTransparent : colors.aiMessageContainerBackground,
+      borderColor: colors.aiMessageContainerBorderColor,
+    };
+  }
+  return {
+    backgroundColor: transparent ? colors.humanMessageContainerBackgroundTransparent : colors.humanMessageContainerBackground,
+    borderColor: colors.humanMessageContainerBorderColor,
+  };
+}
