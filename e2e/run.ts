@@ -15,8 +15,11 @@ async function main(): Promise<number> {
     const site = await serveStatic(outDir);
     closeStatic = () => site.server.close();
 
+    // `npm run e2e -- chat settings` runs only the files whose names contain one of the words.
+    const only = process.argv.slice(2);
     const files = readdirSync(join(root, 'e2e', 'tests'))
       .filter((f) => f.endsWith('.test.ts'))
+      .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
       .map((f) => join('e2e', 'tests', f));
     return await runCommand(
       process.execPath,
