@@ -1,5 +1,6 @@
 import type { ChannelServer } from './channels/server';
 import type { ChannelCredentials } from './config';
+import type { FailureRules } from './failures';
 import type { Router } from './http/router';
 import type { RequestLog } from './requestLog';
 import type { Store } from './store';
@@ -16,6 +17,8 @@ export interface RouteContext {
   channels: ChannelServer;
   credentials: ChannelCredentials;
   requests: RequestLog;
+  /** API requests that tests asked to be refused. */
+  failures: FailureRules;
 }
 
 export type RouteArea = (context: RouteContext) => void;

@@ -1,14 +1,16 @@
+import { namedUser } from './auth';
 import { isChannelName } from './channels/signature';
 import type { RouteContext } from './context';
+import { usualRefusal } from './failures';
 import { jsonObject } from './http/body';
 import { json, ok, validationFailed } from './http/reply';
 import type { Router } from './http/router';
 
 /**
  * Test-only levers below /__control/: read and reset the request log, make users,
- * change the published builds, push channel events.
+ * change the published builds, push channel events, make API requests fail.
  */
-export function registerControlRoutes(control: Router, { store, channels, requests }: RouteContext): void {
+export function registerControlRoutes(control: Router, { store, channels, requests, failures }: RouteContext): void {
   control.get('health', () => ok({ ok: true }));
 
   control.get('requests', (req) => {
@@ -44,4 +46,29 @@ export function registerControlRoutes(control: Router, { store, channels, reques
   });
 
   control.get('channels', () => ok({ channels: channels.subscriberCounts() }));
+
+  control.post('fail', (req) => {
+    const body = jsonObject(req.body, 'POST /__control/fail');
+    const { method, path, status } = body;
+    const times = body.times ?? 1;
+    if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) throw validationFailed('method must be an HTTP method.');
+    // A star only at the end, where it makes the path a prefix ("*" alone: every API request).
+    if (typeof path !== 'string' || !/^[^*]*\*?$/.test(path) || /^\/*$/.test(path)) {
+      throw validationFailed('path must be an API path below /api/v1/, or a prefix ending in *.');
+    }
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+      throw validationFailed('status must be a whole number from 400 to 599.');
+    }
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw validationFailed('times must be a whole number from 1.');
+    let userId: number | undefined;
+    if (body.user !== undefined || body.token !== undefined) {
+      const user = namedUser(store, body);
+      if (!user) throw validationFailed('"user" (an id) or "token" must name a known user.');
+      userId = user.id;
+    }
+    const rule = failures.arm({ method, path, status, times, userId, body: body.body ?? usualRefusal(status) });
+    return ok({ armed: rule });
+  });
+
+  control.delete('fail', () => ok({ cleared: failures.clear() }));
 }

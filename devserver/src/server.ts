@@ -2,9 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { ChannelServer } from './channels/server';
+import { bearerToken } from './auth';
 import { channelCredentials, DEFAULT_PORT } from './config';
 import type { RouteContext } from './context';
 import { registerControlRoutes } from './control';
+import { FailureRules } from './failures';
 import { type Body, bodyForLog, DEFAULT_MAX_BODY_BYTES, parseBody, parseQuery, readRaw } from './http/body';
 import { applyCors } from './http/cors';
 import { notFound, replyForError, send, type Reply } from './http/reply';
@@ -47,8 +49,9 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const store = new Store();
   const requests = new RequestLog();
   const channels = new ChannelServer(credentials);
+  const failures = new FailureRules();
   const control = new Router();
-  const context: RouteContext = { api: new Router(), site: new Router(), control, store, channels, credentials, requests };
+  const context: RouteContext = { api: new Router(), site: new Router(), control, store, channels, credentials, requests, failures };
   for (const register of routeAreas) register(context);
   registerControlRoutes(control, context);
 
@@ -92,6 +95,11 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     }
     record(bodyForLog(body));
 
+    if (area.router === context.api) {
+      const token = bearerToken(req.headers);
+      const failure = failures.take(method, area.path, token ? store.userForToken(token)?.id : undefined);
+      if (failure) return failure;
+    }
     const match = area.router.match(method, area.path);
     if (!match) throw notFound(`No route for ${method} ${pathname}.`);
     return match.handler({ method, path: area.path, params: match.params, query, headers: req.headers, body, store, raw: req });

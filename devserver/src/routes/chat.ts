@@ -1,4 +1,4 @@
-import { requireUser } from '../auth';
+import { namedUser, requireUser } from '../auth';
 import {
   chatStoreOf,
   gradientPng,
@@ -224,12 +224,7 @@ export function registerChatRoutes({ api, site, control, store, channels }: Rout
   // Test levers.
   control.post('quota', (req) => {
     const body = jsonObject(req.body, 'POST /__control/quota');
-    const user =
-      typeof body.user === 'number'
-        ? store.users.get(body.user)
-        : typeof body.token === 'string'
-          ? store.userForToken(body.token)
-          : undefined;
+    const user = namedUser(store, body);
     if (!user) throw validationFailed('Name the user by "user" (its id) or "token".');
     const kind = body.kind ?? 'message';
     if (kind !== 'message' && kind !== 'image') throw validationFailed('kind must be "message" or "image".');
