@@ -1,12 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { isRecord } from './http/body';
+import { AGES, COUNTRIES, entry, INTERESTS, LANGUAGES, LEVELS, SPEAKERS, type Language } from './preferenceLists';
 
-export interface Language {
-  id: number;
-  name: string;
-  code: string;
-}
+export { LANGUAGES, type Language };
 
 export interface UserData {
   id: number;
@@ -61,18 +58,8 @@ export interface LoggedEvent {
   userId: number | null;
 }
 
-export const LANGUAGES: Language[] = [
-  { id: 1, name: 'English', code: 'en' },
-  { id: 2, name: 'Türkçe', code: 'tr' },
-  { id: 3, name: 'العربية', code: 'ar' },
-  { id: 4, name: 'فارسی', code: 'fa' },
-  { id: 5, name: '日本語', code: 'ja' },
-  { id: 6, name: '한국어', code: 'ko' },
-  { id: 7, name: '中文', code: 'zh' },
-];
-
-const english = LANGUAGES[0] as Language;
-const turkish = LANGUAGES[1] as Language;
+const english = entry(LANGUAGES, 'code', 'en');
+const turkish = entry(LANGUAGES, 'code', 'tr');
 
 function defaultUser(id: number): UserData {
   return {
@@ -80,18 +67,15 @@ function defaultUser(id: number): UserData {
     name: `Test User ${id}`,
     email: `user${id}@example.com`,
     onboarding: false,
-    country: { id: 1, name: 'Türkiye' },
+    country: { ...entry(COUNTRIES, 'name', 'Türkiye') },
     community_signed_url: null,
     preferences: {
       native_language: { ...turkish },
       preferred_language: { ...english },
-      age: { id: 2, slug: '25_34' },
-      level: { id: 1, slug: 'beginner' },
-      interests: [
-        { id: 1, slug: 'travel' },
-        { id: 3, slug: 'music' },
-      ],
-      preferred_speaker: { id: 1, name: 'Ava' },
+      age: { ...entry(AGES, 'slug', 'age25to34') },
+      level: { ...entry(LEVELS, 'slug', 'beginner') },
+      interests: [{ ...entry(INTERESTS, 'slug', 'travel') }, { ...entry(INTERESTS, 'slug', 'music') }],
+      preferred_speaker: { ...entry(SPEAKERS, 'name', 'Ava') },
       notifications: {
         morning_notification: true,
         horoscope_notification: false,

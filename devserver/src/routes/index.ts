@@ -2,8 +2,9 @@ import type { RouteArea } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerBootRoutes } from './boot';
 import { registerChatRoutes } from './chat';
+import { registerPreferenceRoutes } from './preferences';
 import { registerPushRoutes } from './push';
 import { registerSignInRoutes } from './signin';
 
 /** Every route area of the stand-in; a new area is one file and one line here. */
-export const routeAreas: RouteArea[] = [registerBootRoutes, registerAuthRoutes, registerChatRoutes, registerSignInRoutes, registerPushRoutes];
+export const routeAreas: RouteArea[] = [registerBootRoutes, registerAuthRoutes, registerChatRoutes, registerSignInRoutes, registerPushRoutes, registerPreferenceRoutes];
