@@ -9,10 +9,12 @@ import { Poppins_600SemiBold_Italic } from '@expo-google-fonts/poppins/600SemiBo
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_700Bold_Italic } from '@expo-google-fonts/poppins/700Bold_Italic';
 
+import type { FontFamily } from '@/constants/fonts';
 import { loadFonts } from '@/platform/fonts';
 
 // Imported face by face so that only these ten files are bundled, not the whole family.
-const poppinsFaces = {
+// Keyed by the fonts table's names, so a face the table names but nobody loads fails the type check.
+const poppinsFaces: Record<FontFamily, number> = {
   Poppins_300Light,
   Poppins_300Light_Italic,
   Poppins_400Regular,

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityRole, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { label as labelText, type LabelKey } from '@/localization/labels';
+
+/** The smallest touch target, in points, on each axis. */
+export const MIN_TARGET = 44;
+
+export interface IconButtonProps extends Omit<PressableProps, 'children' | 'style' | 'hitSlop' | 'disabled' | 'role'> {
+  /** The accessible name, in the current language. */
+  label: LabelKey;
+  icon: ReactNode;
+  /** The drawn extent of the control (icon and padding); the touch target grows around it to 44 pt. */
+  size?: number;
+  /** A larger slop than the 44 pt target needs. */
+  hitSlop?: number;
+  role?: AccessibilityRole;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An icon-only control: named for assistive tools, never a target smaller than 44 x 44 pt. */
+export function IconButton({ label, icon, size = 24, hitSlop = 0, role = 'button', disabled = false, style, ...pressable }: IconButtonProps) {
+  return (
+    <Pressable
+      {...pressable}
+      accessibilityRole={role}
+      accessibilityLabel={labelText(label)}
+      accessibilityState={{ ...pressable.accessibilityState, disabled }}
+      disabled={disabled}
+      hitSlop={Math.max(hitSlop, (MIN_TARGET - size) / 2, 0)}
+      style={style}
+    >
+      {icon}
+    </Pressable>
+  );
+}

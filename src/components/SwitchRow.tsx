@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch } from 'react-native';
+
+import { ItemDivider } from '@/components/ItemDivider';
+import { RowTexts, rowStyles } from '@/components/SettingRow';
+import { resolveColor, useColors, type ColorValue } from '@/hooks/useColors';
+
+/** Track, thumb and (iOS) the colour behind the track; any part left out takes the scheme's. */
+export interface SwitchColors {
+  trackOff?: ColorValue;
+  trackOn?: ColorValue;
+  thumbOff?: ColorValue;
+  thumbOn?: ColorValue;
+  iosBackground?: ColorValue;
+}
+
+export interface SwitchRowProps {
+  title: string;
+  subtitle?: string;
+  titleAccessory?: ReactNode;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  switchColors?: SwitchColors;
+  divider?: boolean;
+  /** On the switch itself. */
+  testID?: string;
+}
+
+const DEFAULT_COLORS: Required<SwitchColors> = {
+  trackOff: 'textGray400',
+  trackOn: 'darkGreen',
+  thumbOff: 'white',
+  thumbOn: 'white',
+  iosBackground: 'textGray400',
+};
+
+/** A row with a switch at its right; a tap anywhere on the row turns it too. */
+export function SwitchRow({ title, subtitle, titleAccessory, value, onValueChange, disabled = false, switchColors, divider = false, testID }: SwitchRowProps) {
+  const colors = useColors();
+  const pick = (part: keyof SwitchColors) => resolveColor(colors, switchColors?.[part] ?? DEFAULT_COLORS[part]);
+  return (
+    <>
+      <Pressable
+        onPress={() => onValueChange(!value)}
+        disabled={disabled}
+        // The switch inside carries the role and state; the row is only a larger target.
+        accessible={false}
+        style={[rowStyles.row, disabled && styles.disabled]}
+        testID={testID ? `${testID}-row` : undefined}
+      >
+        <RowTexts title={title} subtitle={subtitle} titleAccessory={titleAccessory} />
+        <Switch
+          value={value}
+          onValueChange={onValueChange}
+          disabled={disabled}
+          accessibilityLabel={title}
+          trackColor={{ false: pick('trackOff'), true: pick('trackOn') }}
+          thumbColor={value ? pick('thumbOn') : pick('thumbOff')}
+          ios_backgroundColor={pick('iosBackground')}
+          testID={testID}
+        />
+      </Pressable>
+      {divider ? <ItemDivider color={colors.textGray300} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
+});
