@@ -27,7 +27,7 @@ import { removeItem } from '@/platform/storage';
 import { failureMessage } from '@/services/ApiService';
 import { getFullNameFromAuthProvider, LoginService } from '@/services/LoginService';
 import { LogService } from '@/services/LogService';
-import { isRecord } from '@/services/types';
+import { isRecord } from '@/utils/json';
 import { privacyLink, termsOfUseLink } from '@/utils';
 import { showErrorAlert } from '@/utils/feedback';
 

@@ -11,7 +11,7 @@ import { MessageService } from '@/services/MessageService';
 import { listenToConversation, releaseChannelClient, SocketService, type ChannelClient } from '@/services/SocketService';
 import type { Message } from '@/services/messageTypes';
 import type { Id, UserData } from '@/services/types';
-import { isRecord, jsonValue } from '@/services/types';
+import { isRecord, jsonValue } from '@/utils/json';
 import { UserService } from '@/services/UserService';
 import { showErrorAlert } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';

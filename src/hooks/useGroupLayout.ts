@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { useAuth } from '@/context/AuthProvider';
-import { listenForFcm } from '@/hooks/usePushNotifications';
+import { listenForFcm } from '@/utils/pushNotifications';
 import { useTravelBuddy } from '@/hooks/useTravelBuddy';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/platform/safeError';

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Holder } from '@/AppContext';
@@ -9,7 +8,7 @@ import { localFileSize, multipartForm, type FormPart } from '@/platform/formFile
 import { pickImage } from '@/platform/imagePicker';
 import { errorMessageOr } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
-import { failureStatus, firstApiError } from '@/services/ApiService';
+import { failureBodyText, failureStatus, firstApiError } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 import type { Id } from '@/services/types';
 import type { TypingSide } from '@/hooks/useChatHistory';
@@ -58,15 +57,6 @@ export function sendFailure(error: unknown): SendFailure {
   }
   if (status === 400) return { title: 'common.alert', text: 'messages.voice_duration_exceeded', report: false };
   return { title: 'common.alert', text: 'common.error_occurred', report: true };
-}
-
-function replyBodyText(error: unknown): string | null {
-  if (!isAxiosError(error) || !error.response) return null;
-  try {
-    return JSON.stringify(error.response.data ?? null) ?? 'null';
-  } catch {
-    return '[unreadable reply]';
-  }
 }
 
 /** The speaking language sent with a message; "native_language" until one was chosen. */
@@ -187,7 +177,7 @@ export function useSendMessage(deps: SendMessageDeps) {
         const failure = sendFailure(error);
         showAlert(t(failure.title), t(failure.text));
         if (failure.report) {
-          const body = replyBodyText(error);
+          const body = failureBodyText(error);
           if (body !== null) addCrashLog(`Server response: ${body}`);
           if (current.userId !== undefined) setCrashUserId(current.userId);
           addCrashLog(`Can not send message. Type: ${kind}`);

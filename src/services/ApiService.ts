@@ -13,7 +13,8 @@ import { AppConfig } from '@/AppConfig';
 import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent } from '@/platform/device';
 import { isConnected } from '@/platform/network';
 import { getItem } from '@/platform/storage';
-import { isRecord, jsonValue, parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
+import { parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
+import { isRecord, jsonValue } from '@/utils/json';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -224,6 +225,16 @@ export function replyText(reply: { data?: unknown } | null | undefined, field: s
 /** The HTTP status of a failure, or null when the server did not answer. */
 export function failureStatus(error: unknown): number | null {
   return isAxiosError(error) && error.response ? error.response.status : null;
+}
+
+/** The body the server sent with a failure, as JSON text for a crash log; null when it did not answer. */
+export function failureBodyText(error: unknown): string | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  try {
+    return JSON.stringify(error.response.data ?? null) ?? 'null';
+  } catch {
+    return '[unreadable reply]';
+  }
 }
 
 /** True when the failure got no HTTP reply at all (time-out, no network). */

@@ -1,6 +1,6 @@
 import { replyBody } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
-import { isRecord, text } from '@/services/types';
+import { isRecord, text } from '@/utils/json';
 
 export interface FeedbackRequest {
   /** The uuid of Zuno's message that answers the user's one. */

@@ -1,6 +1,6 @@
 import { ApiService, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
-import { isRecord, text } from '@/services/types';
+import { isRecord, text } from '@/utils/json';
 
 /** One subscription flag per call, e.g. `{ morning_notification: true }`. */
 export type NotificationSettingsBody = Record<string, boolean>;

@@ -1,7 +1,8 @@
 import { setItem } from '@/platform/storage';
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
-import { isRecord, text, type Id } from '@/services/types';
+import type { Id } from '@/services/types';
+import { isRecord, text } from '@/utils/json';
 
 /** One entry of an option list: shown by `name`, or by the catalogue text of its `slug`. */
 export interface PreferenceOption {

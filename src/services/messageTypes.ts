@@ -2,7 +2,8 @@
 // The parsers keep what has its shape: a message without a uuid is dropped (nothing could tell it
 // apart), any other missing or mistyped part is left out so the bubble draws without it.
 
-import { isRecord, jsonValue, numeric, text, type Id } from '@/services/types';
+import type { Id } from '@/services/types';
+import { isRecord, jsonValue, numeric, text } from '@/utils/json';
 
 /** "ai" is Zuno's; the server's other value is "human", and anything else is drawn as the user's. */
 export type MessageRole = 'human' | 'ai';

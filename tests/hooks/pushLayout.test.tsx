@@ -7,7 +7,7 @@ import NotFound from '@/app/+not-found';
 import Layout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
 import { useAuth } from '@/context/AuthProvider';
-import { endOpenedSubscription } from '@/hooks/usePushNotifications';
+import { endOpenedSubscription } from '@/utils/pushNotifications';
 
 import { fakeBanner } from '../fakes/banner';
 import { fakeMessaging } from '../fakes/messaging';

@@ -7,6 +7,7 @@ import { fakeFirebaseAuth } from '../fakes/firebaseAuth';
 import { fakeGoogleSignIn } from '../fakes/googleSignIn';
 import * as storage from '../fakes/storage';
 import { fakeStorage } from '../fakes/storage';
+import { httpFailure } from '../helpers/apiStub';
 
 jest.mock('@/services/MeService', () => ({ MeService: { logout: jest.fn() } }));
 
@@ -40,10 +41,6 @@ const SURVIVING = {
 
 /** Lets the removals that ClearStorage started without waiting run to their end. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function httpFailure(status: number) {
-  return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
-}
 
 beforeEach(() => {
   logout.mockReset().mockResolvedValue({ data: {} } as never);

@@ -14,7 +14,7 @@ import { RecordingPanel } from '@/components/chat/RecordingPanel';
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import { useChatHistory } from '@/hooks/useChatHistory';
-import { requestNotificationPermission } from '@/hooks/usePushNotifications';
+import { requestNotificationPermission } from '@/utils/pushNotifications';
 import { useSendMessage } from '@/hooks/useSendMessage';
 import { TAP_START_DELAY_MS, useVoiceRecorder } from '@/hooks/useVoiceRecorder';
 import type { Message } from '@/services/messageTypes';

@@ -6,7 +6,7 @@ import {
   listenForFcm,
   requestNotificationPermission,
   runNotificationActions,
-} from '@/hooks/usePushNotifications';
+} from '@/utils/pushNotifications';
 
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeBanner } from '../fakes/banner';

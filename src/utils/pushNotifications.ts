@@ -11,7 +11,7 @@ import { errorText } from '@/platform/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import { FcmTokenService } from '@/services/FcmTokenService';
 import { NotificationService, parsePushMessage, type PushMessage } from '@/services/NotificationService';
-import { openNotificationSettings } from '@/utils';
+import { openNotificationSettings } from '@/utils/links';
 import { showAlert } from '@/utils/feedback';
 
 const BANNER_DURATION_MS = 5000;
