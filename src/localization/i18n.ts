@@ -18,7 +18,7 @@ export interface LanguageOption {
   name: string;
 }
 
-/** Values for the `%{name}` placeholders of a text. */
+/** Values for the `%{name}` placeholders of a text; numbers are written in the language's digits, texts as given. */
 export type TranslateParams = Readonly<Record<string, string | number>>;
 
 /** Keys built from the slugs of the server's preference options; an unknown slug has no text. */
@@ -58,9 +58,24 @@ function missingText(key: string): string {
   return (key.split('.').pop() ?? '').replace(/_/g, ' ');
 }
 
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** `value` in the digits of the interface language: Persian texts write their numbers in Persian digits. */
+export function formatNumber(value: number): string {
+  const text = String(value);
+  return i18n.locale === 'fa' ? text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]) : text;
+}
+
+// Only numbers: names, links and dates are filled in exactly as the caller wrote them.
+function localised(params: TranslateParams): Record<string, string | number> {
+  return Object.fromEntries(
+    Object.entries(params).map(([name, value]) => [name, typeof value === 'number' ? formatNumber(value) : value]),
+  );
+}
+
 /** The text of `key` in the current language (English when that catalogue lacks it), placeholders filled. */
 export function t(key: TranslationKey | SlugKey, params?: TranslateParams): string {
-  const text: unknown = i18n.t(key, params ? { ...params } : undefined);
+  const text: unknown = i18n.t(key, params ? localised(params) : undefined);
   // The lookup walks plain objects, so a group name or a name like "constructor" can hit a non-text.
   return typeof text === 'string' ? text : missingText(key);
 }

@@ -311,7 +311,7 @@ export const tr = {
     daily_horoscope_description: "Zuno'nun günlük burç yorumunu seninle paylaşmasını ve yıldızların senin için neler planladığını açıklamasını ister misin? 🔮✨",
     news_update: 'Haber Güncellemeleri',
     news_update_description: 'Zuno seni ilgi alanlarına uygun günlük haberlerle bilgilendirsin mi? 🌍',
-    daily_checkin: 'Günlük Hâl Hatır',
+    daily_checkin: 'Günlük Hâl Hatır Sorma',
     daily_checkin_description: "Zuno'nun her gün seninle iletişime geçip gününün nasıl geçtiğini sormasını ister misin? 🌟",
     good_night: 'İyi Geceler',
     good_night_description: 'Gününü tatlı bir şekilde bitirmen için Zuno\'nun sana "İyi Geceler" mesajları göndermesini ister misin? 🌙✨',
