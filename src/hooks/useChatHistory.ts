@@ -3,6 +3,7 @@ import type { FlatList } from 'react-native';
 
 import type { Holder } from '@/AppContext';
 import type { ReInitChatRequest } from '@/context/AuthProvider';
+import { useLatest } from '@/hooks/useLatest';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { errorMessageOr } from '@/platform/safeError';
@@ -98,13 +99,9 @@ export function useChatHistory(deps: ChatHistoryDeps) {
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // The rows as last rendered, for the scroll rule; the lists' own updates stay functional.
-  const rowCount = useRef(0);
+  const rowCountRef = useLatest(list.length);
   // Read at the moment of use, so a change of the record counts for the next event.
-  const latest = useRef(deps);
-  useEffect(() => {
-    rowCount.current = list.length;
-    latest.current = deps;
-  });
+  const latestRef = useLatest(deps);
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -116,9 +113,9 @@ export function useChatHistory(deps: ChatHistoryDeps) {
 
   const scrollToLastMessage = useCallback(() => {
     later(SCROLL_DELAY_MS, () => {
-      if (listRef.current && rowCount.current > 0) listRef.current.scrollToOffset({ offset: 0, animated: true });
+      if (listRef.current && rowCountRef.current > 0) listRef.current.scrollToOffset({ offset: 0, animated: true });
     });
-  }, [later]);
+  }, [later, rowCountRef]);
 
   const loadChatContent = useCallback(async (showIndicator = true) => {
     if (!(lastPage.current === 0 || pageNumber.current <= lastPage.current)) return;
@@ -129,7 +126,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
       const reply = await MessageService.conversation({ page: requested });
       if (!alive.current) return;
       lastPage.current = reply.messages.meta.last_page;
-      if (reply.conversation) latest.current.conversationId.current = reply.conversation.uuid;
+      if (reply.conversation) latestRef.current.conversationId.current = reply.conversation.uuid;
       const rows = [...reply.messages.data].reverse();
       setLoadingIndicator(false);
       for (const row of rows) seen.current.add(row.uuid);
@@ -148,7 +145,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
       setLoadingIndicator(false);
       // The next end notice asks for this page again instead of leaving a gap.
       if (requested > 1 && pageNumber.current === requested) pageNumber.current = requested - 1;
-      const { userId } = latest.current;
+      const { userId } = latestRef.current;
       if (userId !== undefined) setCrashUserId(userId);
       addCrashLog('Can not load chat content');
       recordError(error, 'loadChatContent');
@@ -156,11 +153,11 @@ export function useChatHistory(deps: ChatHistoryDeps) {
     } finally {
       loading.current = false;
     }
-  }, []);
+  }, [latestRef]);
 
   const onChannelMessage = useCallback(
     (message: Message) => {
-      const current = latest.current;
+      const current = latestRef.current;
       scrollToLastMessage();
       if (message.role === 'human') {
         setTypingSide('ai');
@@ -178,16 +175,16 @@ export function useChatHistory(deps: ChatHistoryDeps) {
         console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
       });
     },
-    [scrollToLastMessage],
+    [latestRef, scrollToLastMessage],
   );
 
   const listenToChannel = useCallback(() => {
     const channelClient = client.current;
     if (!channelClient || !alive.current) return;
     channelClient.leaveAllChannels();
-    const uuid = latest.current.conversationId.current;
+    const uuid = latestRef.current.conversationId.current;
     if (uuid) listenToConversation(channelClient as ChannelClient, uuid, onChannelMessage);
-  }, [onChannelMessage]);
+  }, [latestRef, onChannelMessage]);
 
   const reloadChatContent = useCallback(
     async (showIndicator = true) => {
@@ -218,13 +215,13 @@ export function useChatHistory(deps: ChatHistoryDeps) {
   }, []);
 
   const onFocus = useCallback(() => {
-    latest.current.isChatScreenActive.current = true;
+    latestRef.current.isChatScreenActive.current = true;
     void checkCurrentWallpaper();
-  }, [checkCurrentWallpaper]);
+  }, [checkCurrentWallpaper, latestRef]);
 
   const onBlur = useCallback(() => {
-    latest.current.isChatScreenActive.current = false;
-  }, []);
+    latestRef.current.isChatScreenActive.current = false;
+  }, [latestRef]);
 
   // Opening and closing.
   useEffect(() => {
@@ -233,7 +230,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
     const pending = timers.current;
     (async () => {
       try {
-        const made = await (latest.current.createChannelClient ?? SocketService)();
+        const made = await (latestRef.current.createChannelClient ?? SocketService)();
         // Closed while the client was being made: it must not stay connected.
         if (closed) {
           releaseChannelClient(made as ChannelClient);
@@ -245,7 +242,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
       }
       if (closed) return;
       await reloadChatContent(true);
-      if (!closed) latest.current.onFirstLoad?.();
+      if (!closed) latestRef.current.onFirstLoad?.();
     })();
 
     const onAppState = (state: AppStateName) => {
@@ -255,8 +252,8 @@ export function useChatHistory(deps: ChatHistoryDeps) {
         (error: unknown) => console.log(`Status report failed: ${errorMessageOr(error, 'unknown failure')}`),
       );
       if (!active) return;
-      latest.current.onAppActive?.();
-      if (!justOpened.current) latest.current.setReInitChat({ action: true, withLoader: true });
+      latestRef.current.onAppActive?.();
+      if (!justOpened.current) latestRef.current.setReInitChat({ action: true, withLoader: true });
     };
     const stopAppState = subscribeAppState(onAppState);
     later(JUST_OPENED_MS, () => {
@@ -283,7 +280,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
     const { withLoader } = deps.reInitChat;
     (async () => {
       await reloadChatContent(withLoader);
-      if (alive.current) latest.current.setReInitChat({ action: false, withLoader: true });
+      if (alive.current) latestRef.current.setReInitChat({ action: false, withLoader: true });
     })();
     // Each new request object is one request.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useLatest } from '@/hooks/useLatest';
 
 /** Two-digit minutes and seconds: 120 gives "02:00". */
 export function formatCountdown(seconds: number): string {
@@ -14,10 +16,7 @@ export function formatCountdown(seconds: number): string {
 export function useCountdown(seconds: number, onFinish: () => void) {
   const [remaining, setRemaining] = useState(seconds);
   const [round, setRound] = useState(0);
-  const finish = useRef(onFinish);
-  useEffect(() => {
-    finish.current = onFinish;
-  });
+  const finishRef = useLatest(onFinish);
 
   useEffect(() => {
     const startedAt = Date.now();
@@ -28,11 +27,11 @@ export function useCountdown(seconds: number, onFinish: () => void) {
       if (left === 0 && !done) {
         done = true;
         clearInterval(timer);
-        finish.current();
+        finishRef.current();
       }
     }, 1000);
     return () => clearInterval(timer);
-  }, [seconds, round]);
+  }, [finishRef, seconds, round]);
 
   const reset = useCallback(() => {
     setRemaining(seconds);

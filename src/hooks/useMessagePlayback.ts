@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useApp, type Holder } from '@/AppContext';
 import { useAuth } from '@/context/AuthProvider';
 import { PLAYER_SPEEDS, usePlayer } from '@/context/PlayerProvider';
+import { useLatest } from '@/hooks/useLatest';
 import type { Sound, SoundStatus } from '@/platform/audio';
 import { errorMessageOr } from '@/platform/safeError';
 import { speak, stopSpeaking } from '@/platform/speech';
@@ -105,10 +106,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
   const deviceSpeech = useRef(false);
   const claim = useRef<SoundClaim | null>(null);
   // Read at the moment of use: presses, status reports and awaited steps run between renders.
-  const latest = useRef({ item, playerState, playerSpeed, localTtsEnabled });
-  useLayoutEffect(() => {
-    latest.current = { item, playerState, playerSpeed, localTtsEnabled };
-  });
+  const latestRef = useLatest({ item, playerState, playerSpeed, localTtsEnabled });
 
   const setPlaying = (value: boolean) => {
     playingRef.current = value;
@@ -140,7 +138,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
   };
 
   const tts = async () => {
-    const message = latest.current.item;
+    const message = latestRef.current.item;
     const sound = soundPlayer.current;
     ended.current = false;
     if (playingRef.current) {
@@ -149,7 +147,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       setPlaying(false);
       return;
     }
-    if (latest.current.playerState.playingSound) await stopShared();
+    if (latestRef.current.playerState.playingSound) await stopShared();
 
     const mine = claimSharedSound(sound, () => {
       ended.current = true;
@@ -178,7 +176,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       await sound.load(
         path,
         kind === 'speech'
-          ? { play: true, rate: PLAYER_SPEEDS[latest.current.playerSpeed] ?? 1, shouldCorrectPitch: true, volume: 1 }
+          ? { play: true, rate: PLAYER_SPEEDS[latestRef.current.playerSpeed] ?? 1, shouldCorrectPitch: true, volume: 1 }
           : { play: true },
       );
     } catch (error) {
@@ -199,7 +197,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       updatePlayerState({ inProgress: false, playingSound: false });
       return;
     }
-    const message = latest.current.item;
+    const message = latestRef.current.item;
     deviceSpeech.current = true;
     // Stopped and failed speech end it as well: otherwise the control would stay on stop.
     const finished = () => {
@@ -220,13 +218,13 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
   };
 
   const onPlayPress = async () => {
-    if (kind === 'speech' && latest.current.localTtsEnabled) localTTS();
+    if (kind === 'speech' && latestRef.current.localTtsEnabled) localTTS();
     else await tts();
   };
 
   const changePlayerSpeed = async () => {
-    const next = nextSpeedIndex(latest.current.playerSpeed);
-    latest.current.playerSpeed = next;
+    const next = nextSpeedIndex(latestRef.current.playerSpeed);
+    latestRef.current.playerSpeed = next;
     setPlayerSpeed(next);
     // During device speech, or once another play holds the sound, the new pace waits for the next play.
     if (claim.current?.isCurrent() !== true || ended.current) return;

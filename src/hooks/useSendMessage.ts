@@ -12,6 +12,7 @@ import { failureBodyText, failureStatus, firstApiError } from '@/services/ApiSer
 import { MessageService } from '@/services/MessageService';
 import type { Id } from '@/services/types';
 import type { TypingSide } from '@/hooks/useChatHistory';
+import { useLatest } from '@/hooks/useLatest';
 import { deleteFile } from '@/utils';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
@@ -87,11 +88,9 @@ export function useSendMessage(deps: SendMessageDeps) {
   const [previewShown, setPreviewShown] = useState(false);
   const [pickerBusy, setPickerBusy] = useState(false);
 
-  // Handlers read the values of the moment, not of the render that made them.
-  const latest = useRef({ deps, text, attachment });
-  useEffect(() => {
-    latest.current = { deps, text, attachment };
-  });
+  // Handlers read the values of the moment, not of the render that made them; the text and the
+  // picture are also written here at once, before their state has rendered.
+  const latestRef = useLatest({ deps, text, attachment });
   const alive = useRef(true);
   // Set at once, before the sending state has rendered, so a quick second press sends nothing.
   const inFlight = useRef(false);
@@ -103,33 +102,33 @@ export function useSendMessage(deps: SendMessageDeps) {
   }, []);
 
   const handleTextValueChange = useCallback((value: string) => {
-    latest.current.text = value;
+    latestRef.current.text = value;
     setText(value);
-  }, []);
+  }, [latestRef]);
 
   const dropAttachment = useCallback(() => {
-    latest.current.attachment = null;
+    latestRef.current.attachment = null;
     setAttachment(null);
-  }, []);
+  }, [latestRef]);
 
   const resetChatScreen = useCallback(() => {
-    latest.current.deps.setTyping(false);
+    latestRef.current.deps.setTyping(false);
     setSending(false);
     handleTextValueChange('');
-  }, [handleTextValueChange]);
+  }, [handleTextValueChange, latestRef]);
 
   const closeImageContainerAndDelete = useCallback(async () => {
-    const current = latest.current.attachment;
+    const current = latestRef.current.attachment;
     if (!current) return;
     setPreviewShown(false);
     dropAttachment();
     await deleteFile(current.uri);
-  }, [dropAttachment]);
+  }, [dropAttachment, latestRef]);
 
   /** One send after the checks; resolves once the request has ended. */
   const send = useCallback(
     async (kind: SendKind, trimmed: string, picture: Attachment | null, recordingUri: string | null | undefined) => {
-      const current = latest.current.deps;
+      const current = latestRef.current.deps;
       current.scrollToLastMessage();
       setSending(true);
       current.setTyping(true);
@@ -190,7 +189,7 @@ export function useSendMessage(deps: SendMessageDeps) {
       setSending(false);
       handleTextValueChange('');
     },
-    [dropAttachment, handleTextValueChange, resetChatScreen],
+    [dropAttachment, handleTextValueChange, latestRef, resetChatScreen],
   );
 
   /**
@@ -199,8 +198,8 @@ export function useSendMessage(deps: SendMessageDeps) {
    */
   const sendMessage = useCallback(
     async (kind: SendKind = 'text', recordingUri?: string | null) => {
-      const picture = latest.current.attachment;
-      const trimmed = latest.current.text.trim();
+      const picture = latestRef.current.attachment;
+      const trimmed = latestRef.current.text.trim();
       if (kind === 'text' && inFlight.current) return;
       if (kind === 'text' && !picture && trimmed.length < MIN_TEXT_LENGTH) {
         showToast('danger', 'messages.message_should_not_be_short', { count: MIN_TEXT_LENGTH });
@@ -213,7 +212,7 @@ export function useSendMessage(deps: SendMessageDeps) {
         inFlight.current = false;
       }
     },
-    [send],
+    [latestRef, send],
   );
 
   const pickImageAsync = useCallback(async () => {
@@ -226,7 +225,7 @@ export function useSendMessage(deps: SendMessageDeps) {
         return;
       }
       const next = { uri: picked.uri, mimeType: picked.mimeType ?? 'image/jpeg' };
-      latest.current.attachment = next;
+      latestRef.current.attachment = next;
       setAttachment(next);
       setPreviewShown(true);
     } catch (error) {
@@ -234,7 +233,7 @@ export function useSendMessage(deps: SendMessageDeps) {
     } finally {
       if (alive.current) setPickerBusy(false);
     }
-  }, [closeImageContainerAndDelete]);
+  }, [closeImageContainerAndDelete, latestRef]);
 
   return {
     text,

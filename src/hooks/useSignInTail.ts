@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { loadAppInformation, useApp, type AppContextValue } from '@/AppContext';
 import { useAuth } from '@/context/AuthProvider';
+import { useLatest } from '@/hooks/useLatest';
 import { removeItem, setItem } from '@/platform/storage';
 import { MeService } from '@/services/MeService';
 import type { UserData } from '@/services/types';
@@ -49,14 +50,11 @@ export async function reloadAndHandOver(target: SignInTarget): Promise<void> {
 export function useSignInTail() {
   const { app } = useApp();
   const { setUser } = useAuth();
-  const target = useRef<SignInTarget>({ setUserData: app.setUserData, appInformation: app.appInformation, setUser });
   // The sign-in state hands out a new setter whenever any of its fields changes.
-  useEffect(() => {
-    target.current = { setUserData: app.setUserData, appInformation: app.appInformation, setUser };
-  });
+  const targetRef = useLatest<SignInTarget>({ setUserData: app.setUserData, appInformation: app.appInformation, setUser });
 
   return {
-    finishSignIn: useCallback((displayName: string | null) => finishSignIn(target.current, displayName), []),
-    reloadAndHandOver: useCallback(() => reloadAndHandOver(target.current), []),
+    finishSignIn: useCallback((displayName: string | null) => finishSignIn(targetRef.current, displayName), [targetRef]),
+    reloadAndHandOver: useCallback(() => reloadAndHandOver(targetRef.current), [targetRef]),
   };
 }

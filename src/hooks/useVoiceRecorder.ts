@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
+import { useLatest } from '@/hooks/useLatest';
 import { t } from '@/localization/i18n';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import {
@@ -59,149 +60,175 @@ export interface VoiceRecorderDeps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** What the chat screen draws of the recorder. */
+export interface VoiceRecorderView {
+  /** Recording, from the recorder's start to the stop. */
+  recordingMark: boolean;
+  /** A start was asked for and the recorder has not yet reported recording. */
+  startPending: boolean;
+  /** The countdown panel waits for its first step. */
+  initialising: boolean;
+  rings: number[];
+  countdown: string | null;
+}
+
 /**
  * Voice messages: the microphone permission, push-to-talk and tap recording, the rings, the
- * countdown of the plan's limit, and the decision to send or discard each recording.
+ * countdown of the plan's limit, and the decision to send or discard each recording. A plain
+ * object, so every fact is held once and read at the moment of use; the hook below shows its view.
  */
-export function useVoiceRecorder(deps: VoiceRecorderDeps) {
-  const [recordingMark, setRecordingMark] = useState(false);
-  const [startPending, setStartPendingState] = useState(false);
-  const [initialising, setInitialising] = useState(true);
-  const [rings, setRings] = useState<number[]>([]);
-  const [countdown, setCountdown] = useState<string | null>(null);
+export class VoiceRecorderController {
+  private view: VoiceRecorderView = { recordingMark: false, startPending: false, initialising: true, rings: [], countdown: null };
+  private readonly listeners = new Set<() => void>();
 
-  const latest = useRef(deps);
-  useEffect(() => {
-    latest.current = deps;
-  });
-
-  const micGranted = useRef(false);
-  const settingsReturn = useRef(false);
-  const recording = useRef<Recording | null>(null);
-  const duration = useRef(0);
-  const autoStop = useRef(false);
-  const pending = useRef(false);
-  const recordingNow = useRef(false);
-  const startTimer = useRef<Timer | null>(null);
-  const ringTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const timers = useRef(new Set<Timer>());
-  const ringKey = useRef(0);
+  private micGranted = false;
+  private settingsReturn = false;
+  private recording: Recording | null = null;
+  private duration = 0;
+  private autoStop = false;
+  private startTimer: Timer | null = null;
+  private ringTimer: ReturnType<typeof setInterval> | null = null;
+  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Set<Timer>();
+  private ringKey = 0;
   // Counts the stops, so that a recorder that answers after its stop is not left recording.
-  const stops = useRef(0);
-  const alive = useRef(true);
+  private stops = 0;
+  private alive = true;
 
-  const setStartPending = useCallback((value: boolean) => {
-    pending.current = value;
-    setStartPendingState(value);
-  }, []);
+  constructor(private readonly deps: RefObject<VoiceRecorderDeps>) {}
 
-  const setRecording = useCallback((value: boolean) => {
-    recordingNow.current = value;
-    setRecordingMark(value);
-  }, []);
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
-  const addRing = useCallback(() => {
-    ringKey.current += 1;
-    const key = ringKey.current;
-    setRings((current) => [...current, key]);
-  }, []);
+  getSnapshot = (): VoiceRecorderView => this.view;
 
-  const stopCountdown = useCallback(() => {
-    if (countdownTimer.current) clearInterval(countdownTimer.current);
-    countdownTimer.current = null;
-  }, []);
+  private update(patch: Partial<VoiceRecorderView>): void {
+    const next = { ...this.view, ...patch };
+    if ((Object.keys(patch) as (keyof VoiceRecorderView)[]).every((key) => next[key] === this.view[key])) return;
+    this.view = next;
+    for (const listener of this.listeners) listener();
+  }
 
-  const dropRecording = useCallback(() => {
-    recording.current = null;
-    autoStop.current = false;
-  }, []);
+  private setRecording(value: boolean): void {
+    const was = this.view.recordingMark;
+    this.update({ recordingMark: value });
+    if (value && !was) this.startCountdown();
+    if (!value && was) this.stopCountdown();
+  }
 
-  const requestNecessaryPermissions = useCallback(async () => {
-    micGranted.current = await requestMicrophonePermission();
+  private addRing = (): void => {
+    this.ringKey += 1;
+    this.update({ rings: [...this.view.rings, this.ringKey] });
+  };
+
+  // The countdown runs afresh with each recording: step n shows limit − n + 1 seconds, and the
+  // step after the one that showed a single second stops the recording. A stale figure is never
+  // seen: the panel shows only while recording, and "initialising" until the first step.
+  private startCountdown(): void {
+    const limit = recordingLimitSeconds(this.deps.current.userData);
+    let step = 0;
+    this.countdownTimer = setInterval(() => {
+      step += 1;
+      if (step > limit) {
+        this.stopCountdown();
+        void this.pressedOut(true);
+        return;
+      }
+      this.update({ initialising: false, countdown: formatRemaining(limit - step + 1) });
+    }, COUNTDOWN_STEP_MS);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  private dropRecording(): void {
+    this.recording = null;
+    this.autoStop = false;
+  }
+
+  requestNecessaryPermissions = async (): Promise<void> => {
+    this.micGranted = await requestMicrophonePermission();
     try {
-      await latest.current.requestNotificationPermission?.();
+      await this.deps.current.requestNotificationPermission?.();
     } catch (error) {
       console.log(`Notification permission failed: ${errorMessageOr(error, 'unknown failure')}`);
     }
-  }, []);
+  };
 
   /** The app is in the foreground again: after a trip to the settings, both permissions are asked again. */
-  const onAppActive = useCallback(() => {
-    if (!settingsReturn.current) return;
-    settingsReturn.current = false;
-    void requestNecessaryPermissions();
-  }, [requestNecessaryPermissions]);
+  onAppActive = (): void => {
+    if (!this.settingsReturn) return;
+    this.settingsReturn = false;
+    void this.requestNecessaryPermissions();
+  };
 
-  const onRecordingStatusUpdate = useCallback(
-    (status: RecordingStatus) => {
-      if (!status.isRecording) return;
-      duration.current = status.durationMillis;
-      if (pending.current) setStartPending(false);
-    },
-    [setStartPending],
-  );
+  onRecordingStatusUpdate = (status: RecordingStatus): void => {
+    if (!status.isRecording) return;
+    this.duration = status.durationMillis;
+    this.update({ startPending: false });
+  };
 
-  const startRecording = useCallback(async (): Promise<boolean> => {
-    const stopsBefore = stops.current;
+  startRecording = async (): Promise<boolean> => {
+    const stopsBefore = this.stops;
     try {
       await setRecordingAudioMode(true);
-      duration.current = 0;
-      const started = await startDeviceRecording('low', onRecordingStatusUpdate);
+      this.duration = 0;
+      const started = await startDeviceRecording('low', this.onRecordingStatusUpdate);
       // Released before the recorder answered: stop at once and keep nothing.
-      if (stops.current !== stopsBefore || !alive.current) {
+      if (this.stops !== stopsBefore || !this.alive) {
         const uri = await started.stop().catch(() => null);
         await deleteFile(uri);
         await setRecordingAudioMode(false).catch(() => {});
         return false;
       }
-      recording.current = started;
-      setRecording(true);
+      this.recording = started;
+      this.setRecording(true);
       return true;
     } catch (error) {
-      setRecording(false);
-      setStartPending(false);
-      const { userId } = latest.current;
+      this.setRecording(false);
+      this.update({ startPending: false });
+      const { userId } = this.deps.current;
       if (userId !== undefined) setCrashUserId(userId);
       recordError(error, 'startRecording');
       showErrorAlert('messages.error_occurred_while_recording');
       return false;
     }
-  }, [onRecordingStatusUpdate, setRecording, setStartPending]);
+  };
 
-  const initRecorder = useCallback(
-    (delay: number = PTT_START_DELAY_MS) => {
-      if (!micGranted.current) {
-        addCrashLog('Zuno needs to access microphone');
-        showAlert(t('messages.need_to_access_mic_alert_title'), t('messages.need_to_access_mic_alert_text'), [
-          { text: t('common.cancel'), style: 'cancel' },
-          {
-            text: t('messages.open_settings_button_text'),
-            onPress: () => {
-              openAppSettings().then(
-                () => {
-                  settingsReturn.current = true;
-                },
-                () => {},
-              );
-            },
+  initRecorder = (delay: number = PTT_START_DELAY_MS): void => {
+    if (!this.micGranted) {
+      addCrashLog('Zuno needs to access microphone');
+      showAlert(t('messages.need_to_access_mic_alert_title'), t('messages.need_to_access_mic_alert_text'), [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('messages.open_settings_button_text'),
+          onPress: () => {
+            openAppSettings().then(
+              () => {
+                this.settingsReturn = true;
+              },
+              () => {},
+            );
           },
-        ]);
-        return;
-      }
-      setStartPending(true);
-      startTimer.current = setTimeout(async () => {
-        startTimer.current = null;
-        if (!(await startRecording()) || !alive.current) return;
-        addRing();
-        ringTimer.current = setInterval(addRing, RING_INTERVAL_MS);
-      }, delay);
-    },
-    [addRing, setStartPending, startRecording],
-  );
+        },
+      ]);
+      return;
+    }
+    this.update({ startPending: true });
+    this.startTimer = setTimeout(async () => {
+      this.startTimer = null;
+      if (!(await this.startRecording()) || !this.alive) return;
+      this.addRing();
+      this.ringTimer = setInterval(this.addRing, RING_INTERVAL_MS);
+    }, delay);
+  };
 
-  const stopRecording = useCallback(async () => {
-    const current = recording.current;
+  stopRecording = async (): Promise<void> => {
+    const current = this.recording;
     if (!current) return;
     let uri: string | null = null;
     let stopped = true;
@@ -212,118 +239,100 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
       console.log(`Recorder did not stop: ${errorMessageOr(error, 'unknown failure')}`);
     }
     await setRecordingAudioMode(false).catch(() => {});
-    if (!alive.current) {
+    if (!this.alive) {
       await deleteFile(uri);
       return;
     }
+    const deps = this.deps.current;
     if (!stopped) {
       // Whatever the recorder left is not trusted to be a whole message.
       showErrorAlert('messages.error_occurred_while_recording');
-      latest.current.resetChatScreen();
-    } else if (isLongEnough(duration.current)) {
-      await latest.current.sendRecording(uri);
+      deps.resetChatScreen();
+    } else if (isLongEnough(this.duration)) {
+      await deps.sendRecording(uri);
     } else {
       showToast('danger', 'messages.recording_should_not_be_short', { seconds: 2 });
       await deleteFile(uri);
-      latest.current.resetChatScreen();
+      deps.resetChatScreen();
     }
-    dropRecording();
-  }, [dropRecording]);
+    this.dropRecording();
+  };
 
   /** A release, a tap on the stop icon, or (automatic) the end of the countdown. */
-  const pressedOut = useCallback(
-    async (automatic = false) => {
-      if (automatic) autoStop.current = true;
-      // After an automatic stop, releases and taps wait for that send to end.
-      if (autoStop.current && !automatic) return;
-      stops.current += 1;
-      if (startTimer.current) clearTimeout(startTimer.current);
-      startTimer.current = null;
-      if (pending.current) {
-        showToast('danger', 'messages.hold_button_to_record');
-        setStartPending(false);
-      }
-      if (ringTimer.current) clearInterval(ringTimer.current);
-      ringTimer.current = null;
-      const clear = setTimeout(() => {
-        timers.current.delete(clear);
-        setRings([]);
-      }, RING_CLEAR_DELAY_MS);
-      timers.current.add(clear);
-      stopCountdown();
-      setRecording(false);
-      setInitialising(true);
-      if (recording.current) await stopRecording();
-    },
-    [setRecording, setStartPending, stopCountdown, stopRecording],
-  );
+  pressedOut = async (automatic = false): Promise<void> => {
+    if (automatic) this.autoStop = true;
+    // After an automatic stop, releases and taps wait for that send to end.
+    if (this.autoStop && !automatic) return;
+    this.stops += 1;
+    if (this.startTimer) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    if (this.view.startPending) {
+      showToast('danger', 'messages.hold_button_to_record');
+      this.update({ startPending: false });
+    }
+    if (this.ringTimer) clearInterval(this.ringTimer);
+    this.ringTimer = null;
+    const clear = setTimeout(() => {
+      this.timers.delete(clear);
+      this.update({ rings: [] });
+    }, RING_CLEAR_DELAY_MS);
+    this.timers.add(clear);
+    this.stopCountdown();
+    this.setRecording(false);
+    this.update({ initialising: true });
+    if (this.recording) await this.stopRecording();
+  };
 
-  // The countdown runs afresh with each recording: step n shows limit − n + 1 seconds, and the
-  // step after the one that showed a single second stops the recording.
-  const pressedOutRef = useRef(pressedOut);
-  useEffect(() => {
-    pressedOutRef.current = pressedOut;
-  });
-  useEffect(() => {
-    // A stale figure is never seen: the panel shows only while recording, and "initialising" until the first step.
-    if (!recordingMark) return;
-    const limit = recordingLimitSeconds(latest.current.userData);
-    let step = 0;
-    countdownTimer.current = setInterval(() => {
-      step += 1;
-      if (step > limit) {
-        stopCountdown();
-        void pressedOutRef.current(true);
-        return;
-      }
-      if (step === 1) setInitialising(false);
-      setCountdown(formatRemaining(limit - step + 1));
-    }, COUNTDOWN_STEP_MS);
-    return stopCountdown;
-  }, [recordingMark, stopCountdown]);
+  /** Whether a start was asked for and the recorder has not yet reported recording. */
+  isStartPending = (): boolean => this.view.startPending;
 
-  // Closing: no timer fires and no recording goes on unseen.
-  useEffect(() => {
-    alive.current = true;
-    const pendingTimers = timers.current;
-    return () => {
-      alive.current = false;
-      stops.current += 1;
-      if (startTimer.current) clearTimeout(startTimer.current);
-      if (ringTimer.current) clearInterval(ringTimer.current);
-      if (countdownTimer.current) clearInterval(countdownTimer.current);
-      for (const timer of pendingTimers) clearTimeout(timer);
-      pendingTimers.clear();
-      const left = recording.current;
-      recording.current = null;
-      if (left) {
-        left.stop().then(
-          (uri) => deleteFile(uri),
-          () => {},
-        );
-        setRecordingAudioMode(false).catch(() => {});
-      }
-    };
-  }, []);
+  isRecording = (): boolean => this.view.recordingMark;
 
-  const isStartPending = useCallback(() => pending.current, []);
-  const isRecording = useCallback(() => recordingNow.current, []);
+  open(): void {
+    this.alive = true;
+  }
+
+  /** Closing: no timer fires and no recording goes on unseen. */
+  close(): void {
+    this.alive = false;
+    this.stops += 1;
+    if (this.startTimer) clearTimeout(this.startTimer);
+    if (this.ringTimer) clearInterval(this.ringTimer);
+    this.stopCountdown();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    const left = this.recording;
+    this.recording = null;
+    if (left) {
+      left.stop().then(
+        (uri) => deleteFile(uri),
+        () => {},
+      );
+      setRecordingAudioMode(false).catch(() => {});
+    }
+  }
+}
+
+/** The recorder for one opening of the chat screen, with its view as state. */
+export function useVoiceRecorder(deps: VoiceRecorderDeps) {
+  const latest = useLatest(deps);
+  const [recorder] = useState(() => new VoiceRecorderController(latest));
+  useEffect(() => {
+    recorder.open();
+    return () => recorder.close();
+  }, [recorder]);
+  const view = useSyncExternalStore(recorder.subscribe, recorder.getSnapshot);
 
   return {
-    recordingMark,
-    startPending,
-    initialising,
-    rings,
-    countdown,
-    initRecorder,
-    pressedOut,
-    startRecording,
-    stopRecording,
-    onRecordingStatusUpdate,
-    requestNecessaryPermissions,
-    onAppActive,
-    /** Whether a start was asked for and the recorder has not yet reported recording. */
-    isStartPending,
-    isRecording,
+    ...view,
+    initRecorder: recorder.initRecorder,
+    pressedOut: recorder.pressedOut,
+    startRecording: recorder.startRecording,
+    stopRecording: recorder.stopRecording,
+    onRecordingStatusUpdate: recorder.onRecordingStatusUpdate,
+    requestNecessaryPermissions: recorder.requestNecessaryPermissions,
+    onAppActive: recorder.onAppActive,
+    isStartPending: recorder.isStartPending,
+    isRecording: recorder.isRecording,
   };
 }
