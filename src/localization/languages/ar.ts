@@ -1,4 +1,4 @@
-import type { Catalogue } from './index';
+import type { Catalogue } from './catalogue';
 
 // The screens stay left to right, so the few texts below that store their exclamation mark,
 // ellipsis or date first show it where the Arabic reading ends.

@@ -1,4 +1,4 @@
-import type { Catalogue } from './index';
+import type { Catalogue } from './catalogue';
 
 // The intro slides stay in English on purpose; the song share text writes the name in katakana.
 export const ja = {

@@ -1,4 +1,4 @@
-import type { Catalogue } from './index';
+import type { Catalogue } from './catalogue';
 
 // Polite speech throughout; only the song share text writes the name in Hangul.
 export const ko = {

@@ -1,4 +1,4 @@
-import type { Catalogue } from './index';
+import type { Catalogue } from './catalogue';
 
 // Addresses the user as 您; the share texts, the voice texts and the playful ones use 你.
 export const zh = {
