@@ -10,7 +10,7 @@ import { FailureRules } from './failures';
 import { type Body, bodyForLog, DEFAULT_MAX_BODY_BYTES, parseBody, parseQuery, readRaw } from './http/body';
 import { applyCors } from './http/cors';
 import { notFound, replyForError, send, type Reply } from './http/reply';
-import { Router } from './http/router';
+import { Router, type BodyReadOptions, type RouteMatch } from './http/router';
 import { RequestLog } from './requestLog';
 import { routeAreas } from './routes';
 import { Store } from './store';
@@ -38,6 +38,17 @@ export interface DevServer {
 }
 
 const API_PREFIX = '/api/v1/';
+
+/** The route that reads its own body, when this request goes to one; other requests are read first. */
+function streamedRoute(router: Router, method: string, path: string): RouteMatch | null {
+  try {
+    const match = router.match(method, path);
+    return match?.options.streamBody ? match : null;
+  } catch {
+    // No such method here: answered after the body was read, like any other request.
+    return null;
+  }
+}
 const CONTROL_PREFIX = '/__control/';
 
 type Area = { router: Router; path: string; logged: boolean; loopbackCors: boolean; cors: boolean };
@@ -79,30 +90,66 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     const record = (body: unknown) => {
       if (area.logged) requests.record({ method, path: area.path, query, headers: req.headers, body });
     };
-    let raw: Buffer;
-    try {
-      raw = await readRaw(req, maxBodyBytes);
-    } catch (error) {
-      record(null);
-      throw error;
-    }
-    let body: Body;
-    try {
-      body = parseBody(raw, req.headers['content-type']);
-    } catch (error) {
-      record(bodyForLog({ kind: 'text', text: raw.toString('utf8') }));
-      throw error;
-    }
-    record(bodyForLog(body));
+    const readBody = async (read: BodyReadOptions = {}): Promise<Body> => {
+      let raw: Buffer;
+      try {
+        raw = await readRaw(req, read.maxBodyBytes ?? maxBodyBytes, read.bytesPerSecond);
+      } catch (error) {
+        record(null);
+        throw error;
+      }
+      let body: Body;
+      try {
+        body = parseBody(raw, req.headers['content-type']);
+      } catch (error) {
+        record(bodyForLog({ kind: 'text', text: raw.toString('utf8') }));
+        throw error;
+      }
+      record(bodyForLog(body));
+      return body;
+    };
+    const request = { method, path: area.path, query, headers: req.headers, store, raw: req };
 
-    if (area.router === context.api) {
+    // An armed failure answers in place of the route (an upload's body is taken first, as a server would).
+    const armedFailure = () => {
+      if (area.router !== context.api) return undefined;
       const token = bearerToken(req.headers);
-      const failure = failures.take(method, area.path, token ? store.userForToken(token)?.id : undefined);
-      if (failure) return failure;
+      return failures.take(method, area.path, token ? store.userForToken(token)?.id : undefined);
+    };
+
+    const streamed = streamedRoute(area.router, method, area.path);
+    if (streamed) {
+      const failure = armedFailure();
+      if (failure) {
+        await readBody();
+        return failure;
+      }
+      let bodyRead = false;
+      try {
+        return await streamed.handler({
+          ...request,
+          params: streamed.params,
+          body: { kind: 'none' },
+          readBody: (read) => {
+            bodyRead = true;
+            return readBody(read);
+          },
+        });
+      } finally {
+        // Refused before the body was taken: logged without it, and the rest is drained.
+        if (!bodyRead) {
+          record(null);
+          req.resume();
+        }
+      }
     }
+
+    const body = await readBody();
+    const failure = armedFailure();
+    if (failure) return failure;
     const match = area.router.match(method, area.path);
     if (!match) throw notFound(`No route for ${method} ${pathname}.`);
-    return match.handler({ method, path: area.path, params: match.params, query, headers: req.headers, body, store, raw: req });
+    return match.handler({ ...request, params: match.params, body, readBody: async () => body });
   }
 
   const server = createServer((req, res) => {

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 
 import { chatStoreOf, PAGE_SIZE } from '../../devserver/src/chatStore';
 import type { DevServer } from '../../devserver/src/server';
-import { authorise, createUser, http, postJson, RawClient, startQuietServer, type TestUser } from './helpers';
+import { authorise, createUser, http, multipart, postJson, RawClient, startQuietServer, type Part, type TestUser } from './helpers';
 
 let server: DevServer;
 const clients: RawClient[] = [];
@@ -38,21 +38,6 @@ interface WireMessage {
 interface Page {
   conversation: { uuid: string };
   messages: { data: WireMessage[]; meta: { last_page: number; total: number } };
-}
-
-type Part = { name: string; value: string | Buffer; filename?: string; type?: string };
-
-function multipart(parts: Part[]): { headers: Record<string, string>; body: Buffer } {
-  const boundary = 'zunoBoundary7MA4YWxk';
-  const chunks: Buffer[] = [];
-  for (const { name, value, filename, type } of parts) {
-    const disposition = `Content-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${disposition}\r\n${type ? `Content-Type: ${type}\r\n` : ''}\r\n`));
-    chunks.push(Buffer.isBuffer(value) ? value : Buffer.from(value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.concat(chunks) };
 }
 
 const bearer = (user: TestUser) => ({ Authorization: `Bearer ${user.token}` });

@@ -45,6 +45,22 @@ export function http(
 export const postJson = (url: string, value: unknown, headers: Record<string, string> = {}) =>
   http('POST', url, { headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(value) });
 
+export type Part = { name: string; value: string | Buffer; filename?: string; type?: string };
+
+/** A multipart body with the parts in order; a part with `filename` is a file. */
+export function multipart(parts: Part[]): { headers: Record<string, string>; body: Buffer } {
+  const boundary = 'zunoBoundary7MA4YWxk';
+  const chunks: Buffer[] = [];
+  for (const { name, value, filename, type } of parts) {
+    const disposition = `Content-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}`;
+    chunks.push(Buffer.from(`--${boundary}\r\n${disposition}\r\n${type ? `Content-Type: ${type}\r\n` : ''}\r\n`));
+    chunks.push(Buffer.isBuffer(value) ? value : Buffer.from(value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.concat(chunks) };
+}
+
 export async function startQuietServer(): Promise<DevServer> {
   return startDevServer({ port: 0, quiet: true });
 }

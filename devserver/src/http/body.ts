@@ -26,8 +26,11 @@ const tooLarge = (limit: number) =>
     Connection: 'close',
   });
 
-/** Collects the body, refusing it as soon as it grows past the limit. */
-export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Collects the body, refusing it as soon as it grows past the limit. With `bytesPerSecond` the
+ * socket is read no faster than that, so the sender's progress follows what was taken.
+ */
+export function readRaw(req: IncomingMessage, limit: number, bytesPerSecond = 0): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
@@ -47,6 +50,10 @@ export function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
         return;
       }
       chunks.push(chunk);
+      if (bytesPerSecond > 0) {
+        req.pause();
+        setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+      }
     });
     req.on('end', () => {
       if (!refused) resolve(Buffer.concat(chunks));

@@ -4,6 +4,20 @@ import type { Body, Fields } from './body';
 import { badRequest, errorBody, HttpError, type Reply } from './reply';
 import type { Store } from '../store';
 
+export interface BodyReadOptions {
+  maxBodyBytes?: number;
+  /** Reads the socket no faster than this (0: as fast as it comes). */
+  bytesPerSecond?: number;
+}
+
+export interface RouteOptions {
+  /**
+   * The route reads its body itself with `readBody`, after it has looked at the headers
+   * (uploads: refuse before taking the file, pace the reading).
+   */
+  streamBody?: boolean;
+}
+
 export interface ApiRequest {
   method: string;
   /** Path below the router's prefix, without leading slash, e.g. "auth/me". */
@@ -11,7 +25,10 @@ export interface ApiRequest {
   params: Record<string, string>;
   query: Fields;
   headers: IncomingHttpHeaders;
+  /** The parsed body; `{kind: "none"}` on a streamed route until `readBody` has run. */
   body: Body;
+  /** The parsed body, read from the socket on a streamed route; the same `body` elsewhere. */
+  readBody(options?: BodyReadOptions): Promise<Body>;
   store: Store;
   raw: IncomingMessage;
 }
@@ -22,6 +39,13 @@ interface Route {
   method: string;
   segments: string[];
   handler: Handler;
+  options: RouteOptions;
+}
+
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+  options: RouteOptions;
 }
 
 /** Segments of a path; a trailing slash is not significant ("conversations/-1/" = "conversations/-1"). */
@@ -42,16 +66,16 @@ function decode(segment: string): string {
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler });
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler, options });
     return this;
   }
 
   get(pattern: string, handler: Handler) {
     return this.add('GET', pattern, handler);
   }
-  post(pattern: string, handler: Handler) {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions) {
+    return this.add('POST', pattern, handler, options);
   }
   put(pattern: string, handler: Handler) {
     return this.add('PUT', pattern, handler);
@@ -61,13 +85,13 @@ export class Router {
   }
 
   /** The matching handler with its params, or null when no route has this path at all. */
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+  match(method: string, path: string): RouteMatch | null {
     const segments = split(path);
     const allowed = new Set<string>();
     for (const route of this.routes) {
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
-      if (route.method === method) return { handler: route.handler, params };
+      if (route.method === method) return { handler: route.handler, params, options: route.options };
       allowed.add(route.method);
     }
     if (allowed.size > 0) {

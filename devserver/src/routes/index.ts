@@ -5,6 +5,15 @@ import { registerChatRoutes } from './chat';
 import { registerPreferenceRoutes } from './preferences';
 import { registerPushRoutes } from './push';
 import { registerSignInRoutes } from './signin';
+import { registerVoiceCloneRoutes } from './voiceClone';
 
 /** Every route area of the stand-in; a new area is one file and one line here. */
-export const routeAreas: RouteArea[] = [registerBootRoutes, registerAuthRoutes, registerChatRoutes, registerSignInRoutes, registerPushRoutes, registerPreferenceRoutes];
+export const routeAreas: RouteArea[] = [
+  registerBootRoutes,
+  registerAuthRoutes,
+  registerChatRoutes,
+  registerSignInRoutes,
+  registerPushRoutes,
+  registerPreferenceRoutes,
+  registerVoiceCloneRoutes,
+];
