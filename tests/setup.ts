@@ -50,3 +50,8 @@ beforeEach(() => {
   require('./fakes/clipboard').fakeClipboard.reset();
   require('./fakes/picture').fakePicture.reset();
 });
+
+beforeEach(() => {
+  require('./fakes/upload').fakeUpload.reset();
+  require('./fakes/documentPicker').fakeDocumentPicker.reset();
+});

@@ -1,0 +1,97 @@
+import { t } from '@/localization/i18n';
+import { getItem } from '@/platform/storage';
+import { createFileUpload, type UploadProgress, type UploadResult, type UploadTask } from '@/platform/upload';
+import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
+import { HttpBaseService } from '@/services/HttpBaseService';
+import { parseApiErrorReply, type Id } from '@/services/types';
+import { isRecord, text } from '@/utils/json';
+
+/** A voice of the user's own as the server holds it. */
+export interface CustomVoiceModel {
+  id?: Id;
+  name?: string;
+  /** The voice is Zuno's current voice. */
+  is_default?: boolean;
+}
+
+export interface CustomVoiceEntry {
+  /** "completed", "in_progress" or another state of the server's. */
+  status: string;
+  voiceModel?: CustomVoiceModel;
+}
+
+export interface FileUploaderOptions {
+  fileUri: string;
+  fieldName: string;
+  parameters?: Record<string, string>;
+  callback?: (progress: UploadProgress) => void;
+}
+
+function voiceModel(value: unknown): CustomVoiceModel | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== '') ? value.id : undefined;
+  return {
+    ...(id !== undefined ? { id } : {}),
+    ...(text(value.name) !== undefined ? { name: text(value.name) } : {}),
+    is_default: value.is_default === true,
+  };
+}
+
+/** The entries of a voice list; entries that are not records are left out. */
+export function parseCustomVoiceEntries(value: unknown): CustomVoiceEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((entry) => {
+    const model = voiceModel(entry.voiceModel);
+    return { status: text(entry.status) ?? '', ...(model ? { voiceModel: model } : {}) };
+  });
+}
+
+export type UploadOutcome = { accepted: true } | { accepted: false; message: string };
+
+/**
+ * What a finished upload means. Only a 2xx reply is an accepted sample; a 422 tells why in its
+ * refusal body, and anything else is the generic failure.
+ */
+export function uploadOutcome(result: UploadResult): UploadOutcome {
+  if (result.status >= 200 && result.status <= 299) return { accepted: true };
+  if (result.status === 422) {
+    const first = parseApiErrorReply(result.body)?.errors[0];
+    if (first?.code === 'E_INSUFFICIENT_QUOTA') {
+      return { accepted: false, message: t('voiceClone.insufficient_quota_for_custom_voice') };
+    }
+    if (first && first.message.trim() !== '') return { accepted: false, message: first.message };
+  }
+  return { accepted: false, message: t('common.error_occurred') };
+}
+
+class VoiceCloneServiceClass extends HttpBaseService {
+  /** The user's custom voices, newest first as the server lists them. */
+  async voices(): Promise<CustomVoiceEntry[]> {
+    const data = replyData(await this.index());
+    if (!Array.isArray(data)) throw new Error('The voice list reply holds no list');
+    return parseCustomVoiceEntries(data);
+  }
+
+  override destroy<T = unknown>(id: Id): Promise<ApiReply<T>> {
+    // The id comes from the server and ends up in the path.
+    return ApiService.delete<T>(this.memberPath(encodeURIComponent(String(id))));
+  }
+
+  /**
+   * An idle upload of a local file to this resource: only the bearer token goes along, and the
+   * shared client's headers, time-out and re-sends do not apply.
+   */
+  async fileUploader({ fileUri, fieldName, parameters, callback }: FileUploaderOptions): Promise<UploadTask> {
+    const token = await getItem('token');
+    return createFileUpload({
+      url: ApiService.url(this.resource),
+      fileUri,
+      fieldName,
+      ...(parameters ? { parameters } : {}),
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      ...(callback ? { onProgress: callback } : {}),
+    });
+  }
+}
+
+export const VoiceCloneService = new VoiceCloneServiceClass('voice-clone');
