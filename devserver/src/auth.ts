@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { unauthenticated, validationFailed } from './http/reply';
+import { unauthenticated } from './http/reply';
 import type { ApiRequest } from './http/router';
 import type { Store, UserData } from './store';
 

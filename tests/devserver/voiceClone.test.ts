@@ -98,6 +98,15 @@ describe('stand-in custom voices', () => {
     expect((overLimit.json as { errors: { code: string }[] }).errors[0]?.code).toBe('E_INSUFFICIENT_QUOTA');
   });
 
+  it('the generic failure lever answers an upload after taking its body', async () => {
+    const user = await createUser(server);
+    await postJson(`${server.url}/__control/fail`, { method: 'POST', path: 'voice-clone', status: 500 });
+    expect((await upload(user, sample())).status).toBe(500);
+    const log = await http('GET', `${server.url}/__control/requests?path=voice-clone`);
+    expect((log.json as { body: { fields?: unknown } }[])[0]?.body.fields).toEqual({ name: 'My voice' });
+    expect(await voices(user)).toEqual([]);
+  });
+
   it('arms a refusal with its own code and message', async () => {
     const user = await createUser(server);
     await postJson(`${server.url}/__control/voice-clone/quota`, { user: user.user.id, code: 'E_BAD_SAMPLE', message: 'Too quiet' });

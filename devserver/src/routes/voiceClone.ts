@@ -4,12 +4,6 @@ import { jsonObject } from '../http/body';
 import { errorBody, HttpError, json, notFound, ok, validationFailed } from '../http/reply';
 import type { Store, UserData } from '../store';
 
-function leverUser(store: Store, body: Record<string, unknown>): UserData {
-  const user = namedUser(store, body);
-  if (!user) throw validationFailed('Name the user by "user" (its id) or "token".');
-  return user;
-}
-
 /** A custom voice the stand-in "makes" from an uploaded sample: it is ready at `readyAt`. */
 export interface CustomVoice {
   id: number;
@@ -105,6 +99,13 @@ function voiceLimit(user: UserData): number {
 
 function refused(refusal: Refusal): HttpError {
   return new HttpError(422, errorBody(refusal.code, refusal.message));
+}
+
+/** The user a lever names; 422 when it names none. */
+function leverUser(store: Store, body: Record<string, unknown>): UserData {
+  const user = namedUser(store, body);
+  if (!user) throw validationFailed('Name the user by "user" (its id) or "token".');
+  return user;
 }
 
 export function registerVoiceCloneRoutes({ api, control, store }: RouteContext): void {
