@@ -34,7 +34,7 @@ export function showBanner({ title, body, durationMs, onPress }: BannerRequest):
     onPress,
     Component: NotifierComponents.Notification,
     componentProps: {
-      imageSource: require('../../assets/images/logo.png'),
+      imageSource: require('../../assets/images/icon.png'),
       imageStyle: styles.icon,
       maxDescriptionLines: 3,
       titleStyle: [styles.title, { color: bannerColors.text }],
@@ -45,7 +45,8 @@ export function showBanner({ title, body, durationMs, onPress }: BannerRequest):
 }
 
 const styles = StyleSheet.create({
-  icon: { borderRadius: 8 },
+  // The corner radius a phone gives the app icon on its home screen.
+  icon: { borderRadius: 10 },
   title: { fontSize: 15, fontFamily: 'Poppins_500Medium' },
   description: { fontSize: 13, fontFamily: 'Poppins_400Regular' },
 });
