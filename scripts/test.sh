@@ -60,6 +60,7 @@ passed=$((passed + p)); failed=$((failed + f))
 if [ $jest_rc -ne 0 ]; then [ "$f" -gt 0 ] || failed=$((failed + 1)); finish; fi
 
 stage android-export npx expo export --platform android --output-dir dist-android || { failed=$((failed + 1)); finish; }
+stage native-projects npx tsx scripts/check-native-projects.ts || { failed=$((failed + 1)); finish; }
 stage web-export npx expo export --platform web --clear || { failed=$((failed + 1)); finish; }
 
 stage e2e bash -c "npx tsx e2e/run.ts | tee $results/e2e.tap"
