@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useApp } from '@/AppContext';
 import type { ColorName } from '@/constants/Colors';
+import { fonts } from '@/constants/fonts';
+import { useColors } from '@/hooks/useColors';
 
 export type AlertKind = 'error' | 'warning' | 'success' | 'info';
 
@@ -23,7 +24,7 @@ const kinds: Record<AlertKind, { border: ColorName; fill: ColorName; text: Color
 };
 
 export function AlertContainer({ type, message, style }: AlertContainerProps) {
-  const { colors } = useApp().app;
+  const colors = useColors();
   // An unknown kind is drawn as a plain information box.
   const kind = kinds[type] ?? kinds.info;
   const textColor = colors[kind.text];
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
   message: {
     flex: 10,
     fontSize: 15,
-    fontFamily: 'Poppins_400Regular',
+    fontFamily: fonts.regular,
   },
 });

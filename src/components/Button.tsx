@@ -78,8 +78,8 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy }}
       style={({ pressed }) => [
         styles.base,
-        variant === 'filled' && { backgroundColor: main },
-        variant === 'outline' && [styles.outline, { borderColor: main }],
+        variant === 'filled' && [styles.box, { backgroundColor: main }],
+        variant === 'outline' && [styles.box, styles.outline, { borderColor: main }],
         variant === 'text' && styles.text,
         style,
         inactive ? styles.inactive : pressed && styles.pressed,
@@ -100,15 +100,14 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: {
-    height: 52,
-    borderRadius: 10,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  box: { height: 52, borderRadius: 10 },
   outline: { borderWidth: 1.5 },
-  text: { height: undefined, minHeight: 44, paddingVertical: 8 },
+  text: { minHeight: 44, paddingVertical: 8 },
   inactive: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
   leading: { marginRight: 8 },

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { fonts } from '@/constants/fonts';
 import { t } from '@/localization/i18n';
 
 export interface IntroSlide {
@@ -104,11 +105,11 @@ export function CustomSlider({ slides, onDone }: CustomSliderProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'space-between' },
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
-  title: { color: '#FFFFFF', fontSize: 24, textAlign: 'center', fontFamily: 'Poppins_600SemiBold' },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: 'Poppins_400Regular' },
+  title: { color: '#FFFFFF', fontSize: 24, textAlign: 'center', fontFamily: fonts.semiBold },
+  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: fonts.regular },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 24 },
   control: { minWidth: 72, paddingVertical: 10 },
-  controlText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: 'Poppins_500Medium' },
+  controlText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: fonts.medium },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, flexShrink: 1 },
   dot: { width: DOT_WIDTH, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.4)' },
   activeDot: { backgroundColor: '#FFFFFF' },

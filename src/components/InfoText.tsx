@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '@/constants/fonts';
+
 export interface InfoTextProps {
   text: string;
   icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -40,6 +42,6 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    fontFamily: 'Poppins_500Medium',
+    fontFamily: fonts.medium,
   },
 });

@@ -1,30 +1,35 @@
 import { Entypo } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { ColorSet } from '@/constants/Colors';
+import { IconButton } from '@/components/IconButton';
+import { useColors } from '@/hooks/useColors';
 
 export interface LocationToggleProps {
-  colors: ColorSet;
   tracking: boolean;
   onPress: () => void;
 }
 
 /** The Razova Vuzod switch of the chat header: green while positions are reported. */
-export function LocationToggle({ colors, tracking, onPress }: LocationToggleProps) {
+export function LocationToggle({ tracking, onPress }: LocationToggleProps) {
+  const colors = useColors();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="switch"
+    <IconButton
+      label="locationSharing"
+      role="switch"
       accessibilityState={{ checked: tracking }}
-      accessibilityLabel="Razova Vuzod"
+      onPress={onPress}
+      size={BOX}
       testID="location-toggle"
       style={[styles.box, { backgroundColor: tracking ? colors.darkGreen : colors.textGray300 }]}
-    >
-      <Entypo name="location" size={20} color={tracking ? colors.textGray200 : colors.textGray900} />
-    </Pressable>
+      icon={<Entypo name="location" size={ICON} color={tracking ? colors.textGray200 : colors.textGray900} />}
+    />
   );
 }
 
+const ICON = 20;
+const PADDING = 7;
+const BOX = ICON + 2 * PADDING;
+
 const styles = StyleSheet.create({
-  box: { marginRight: 10, marginLeft: 5, padding: 7, borderRadius: 10 },
+  box: { marginRight: 10, marginLeft: 5, padding: PADDING, borderRadius: 10 },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 
 export interface OtpInputProps {
   /** The whole entered text, after every change. */
   onChange: (text: string) => void;
   cellCount?: number;
-  textColor: string;
-  borderColor: string;
-  activeBorderColor: string;
   autoFocus?: boolean;
   testID?: string;
 }
@@ -19,12 +19,10 @@ export interface OtpInputProps {
 export function OtpInput({
   onChange,
   cellCount = 6,
-  textColor,
-  borderColor,
-  activeBorderColor,
   autoFocus = true,
   testID = 'otp-input',
 }: OtpInputProps) {
+  const colors = useColors();
   const [value, setValue] = useState('');
   const [focused, setFocused] = useState(autoFocus);
 
@@ -42,10 +40,18 @@ export function OtpInput({
       {cells.map((char, index) => (
         <View
           key={index}
-          style={[styles.cell, { borderColor: focused && index === activeIndex ? activeBorderColor : borderColor }]}
+          style={[
+            styles.cell,
+            {
+              backgroundColor: colors.inputBackground,
+              borderColor: focused && index === activeIndex ? colors.customPurple : colors.inputBorderColor,
+            },
+          ]}
           testID={`otp-cell-${index}`}
         >
-          <Text style={[styles.char, { color: textColor }]}>{char}</Text>
+          <ThemedText font="medium" size={24}>
+            {char}
+          </ThemedText>
         </View>
       ))}
       <TextInput
@@ -76,7 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  char: { fontSize: 24, fontFamily: 'Poppins_500Medium' },
   // Covers the cells so a tap anywhere lands in the field; nearly transparent rather than hidden,
   // because hidden fields take no focus on some platforms.
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.02, color: 'transparent', fontSize: 1 },

@@ -2,9 +2,12 @@ import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Link, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
+import { ThemedText } from '@/components/ThemedText';
 import type { ColorSet } from '@/constants/Colors';
+import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { getBuildNumber } from '@/platform/device';
@@ -34,9 +37,9 @@ function titledHeader(colors: ColorSet, key: TranslationKey, extra: ScreenOption
   return {
     ...plainHeader(colors),
     headerLeft: () => (
-      <Text style={[styles.headerTitle, { color: colors.textGray900 }]} numberOfLines={1}>
+      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1}>
         {t(key)}
-      </Text>
+      </ThemedText>
     ),
     ...extra,
   };
@@ -45,12 +48,11 @@ function titledHeader(colors: ColorSet, key: TranslationKey, extra: ScreenOption
 const noHeader: ScreenOptions = { headerShown: false };
 const fullScreenModal: ScreenOptions = { headerShown: false, presentation: 'fullScreenModal' };
 
-function BackChevron({ color }: { color: string }) {
+function BackChevron() {
   const router = useRouter();
+  const colors = useColors();
   return (
-    <Pressable onPressIn={() => router.back()} accessibilityRole="button" accessibilityLabel="back" testID="header-back">
-      <MaterialIcons name="chevron-left" size={36} color={color} />
-    </Pressable>
+    <IconButton label="back" size={36} onPressIn={() => router.back()} testID="header-back" icon={<MaterialIcons name="chevron-left" size={36} color={colors.textGray900} />} />
   );
 }
 
@@ -63,23 +65,32 @@ function ChatLogo() {
 }
 
 export interface HeaderRightProps {
-  colors: ColorSet;
   appInformation: AppInformation | null;
   /** The Razova Vuzod toggle, drawn before the settings link when the user record offers it. */
   locationToggle?: ReactNode;
 }
 
-export function ChatHeaderRight({ colors, appInformation, locationToggle }: HeaderRightProps) {
+export function ChatHeaderRight({ appInformation, locationToggle }: HeaderRightProps) {
+  const colors = useColors();
   return (
     <View style={styles.headerRight}>
       {locationToggle}
       <Link href="/settings" asChild>
-        <Pressable accessibilityRole="link" accessibilityLabel="settings" testID="settings-link">
-          <MaterialIcons name={getSettingsIconName(appInformation)} size={26} color={colors.textGray900} />
-        </Pressable>
+        <IconButton
+          label="settings"
+          role="link"
+          size={26}
+          testID="settings-link"
+          icon={<MaterialIcons name={getSettingsIconName(appInformation)} size={26} color={colors.textGray900} />}
+        />
       </Link>
     </View>
   );
+}
+
+function SignOutButton({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
+  return <IconButton label="signOut" size={26} onPress={onPress} testID="sign-out" icon={<FontAwesome name="sign-out" size={26} color={colors.textGray900} />} />;
 }
 
 export interface ScreenTableContext {
@@ -96,7 +107,9 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
       title: '',
       headerBackVisible: false,
       headerShadowVisible: false,
-      headerLeft: () => <BackChevron color={colors.textGray900} />,
+      // The page's own background, so the chevron shows in the dark scheme too.
+      headerStyle: { backgroundColor: colors.pageBackgroundColor },
+      headerLeft: () => <BackChevron />,
     },
     verifyOtp: noHeader,
     messages: {
@@ -108,11 +121,7 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
       headerRight,
     },
     settings: titledHeader(colors, 'settings.page_title', {
-      headerRight: () => (
-        <Pressable onPress={confirmLogout} accessibilityRole="button" accessibilityLabel="sign out" testID="sign-out">
-          <FontAwesome name="sign-out" size={26} color={colors.textGray900} />
-        </Pressable>
-      ),
+      headerRight: () => <SignOutButton onPress={confirmLogout} />,
     }),
     accountDetails: titledHeader(colors, 'accountDetails.page_title'),
     customization: titledHeader(colors, 'customization.page_title'),
@@ -144,7 +153,6 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 18, fontFamily: 'Poppins_500Medium' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   logoBox: { justifyContent: 'center' },
   logo: { width: 45, height: 25 },

@@ -2,6 +2,8 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
 
+import { fonts } from '@/constants/fonts';
+
 /** Host of the pop-up menus that message bubbles open. */
 export function MenuHost({ children }: { children: ReactNode }) {
   return <MenuProvider>{children}</MenuProvider>;
@@ -27,18 +29,21 @@ export interface PopupMenuProps {
   entries: PopupMenuEntry[];
   maxWidth: number;
   colors: PopupMenuColors;
+  /** The trigger's accessible name. */
+  label?: string;
   testID?: string;
 }
 
 /** A menu that opens next to its trigger; choosing an entry closes it. */
-export function PopupMenu({ trigger, entries, maxWidth, colors, testID }: PopupMenuProps) {
+export function PopupMenu({ trigger, entries, maxWidth, colors, label, testID }: PopupMenuProps) {
   return (
     <Menu>
-      <MenuTrigger customStyles={{ triggerTouchable: { testID, hitSlop: 8 } }}>{trigger}</MenuTrigger>
+      {/* The slop makes a 44 pt target around an 18 pt trigger. */}
+      <MenuTrigger customStyles={{ triggerTouchable: { testID, hitSlop: 13, accessibilityRole: 'button', accessibilityLabel: label } }}>{trigger}</MenuTrigger>
       <MenuOptions
         customStyles={{
           optionsContainer: { maxWidth, borderRadius: 8, backgroundColor: colors.background },
-          optionText: { color: colors.text, fontFamily: 'Poppins_400Regular', fontSize: 14 },
+          optionText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
         }}
       >
         {entries.map((entry) => (

@@ -22,14 +22,11 @@ export default function Layout() {
   const headerRight = useCallback(
     () => (
       <ChatHeaderRight
-        colors={colors}
         appInformation={app.appInformation.current}
-        locationToggle={
-          offersTravelBuddy ? <LocationToggle colors={colors} tracking={tracking} onPress={toggleTracking} /> : null
-        }
+        locationToggle={offersTravelBuddy ? <LocationToggle tracking={tracking} onPress={toggleTracking} /> : null}
       />
     ),
-    [colors, app.appInformation, offersTravelBuddy, tracking, toggleTracking],
+    [app.appInformation, offersTravelBuddy, tracking, toggleTracking],
   );
 
   const table = useMemo(() => screenTable({ colors, headerRight, confirmLogout }), [colors, headerRight, confirmLogout]);

@@ -1,9 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/AppContext';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { failureMessage, failureStatus } from '@/services/ApiService';
 import { LoginService, type EmailForm } from '@/services/LoginService';
@@ -22,8 +25,7 @@ const STATUS_TOASTS = {
 } as const;
 
 export default function LoginWithEmail() {
-  const { app } = useApp();
-  const { colors } = app;
+  const colors = useColors();
   const router = useRouter();
   const [sending, setSending] = useState(false);
   const {
@@ -57,7 +59,9 @@ export default function LoginWithEmail() {
       testID="login-with-email-screen"
     >
       <View style={styles.body}>
-        <Text style={[styles.title, { color: colors.textGray900 }]}>{t('loginWithEmail.login_or_signup_email')}</Text>
+        <ThemedText color="textGray900" font="semiBold" size={24} style={styles.title}>
+          {t('loginWithEmail.login_or_signup_email')}
+        </ThemedText>
         <Controller
           control={control}
           name="email"
@@ -66,40 +70,26 @@ export default function LoginWithEmail() {
             pattern: { value: EMAIL_PATTERN, message: t('loginWithEmail.email_not_valid') },
           }}
           render={({ field: { onChange, onBlur, value } }) => (
-            <TextInput
+            <TextField
               value={value}
               onChangeText={onChange}
               onBlur={onBlur}
               placeholder={t('loginWithEmail.email_placeholder')}
-              placeholderTextColor={colors.textGray500}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               autoFocus
-              clearButtonMode="while-editing"
+              clearable
               maxLength={EMAIL_MAX_LENGTH}
-              style={[styles.input, { color: colors.text, backgroundColor: colors.inputBackground, borderColor: colors.inputBorderColor }]}
+              error={errors.email?.message}
+              errorTestID="email-error"
               testID="email-input"
             />
           )}
         />
-        {errors.email?.message ? (
-          <Text style={[styles.error, { color: colors.error }]} testID="email-error">
-            {errors.email.message}
-          </Text>
-        ) : null}
       </View>
-      <Pressable
-        onPress={handleSubmit(onContinue)}
-        disabled={sending}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        style={[styles.button, { backgroundColor: colors.buttonBackgroundColor }, sending && styles.disabled]}
-        testID="email-continue"
-      >
-        {sending ? <ActivityIndicator color="#FFFFFF" testID="email-continue-busy" /> : <Text style={styles.buttonText}>{t('common.continue')}</Text>}
-      </Pressable>
+      <Button tx="common.continue" onPress={handleSubmit(onContinue)} busy={sending} style={styles.button} testID="email-continue" />
     </KeyboardAvoidingView>
   );
 }
@@ -107,10 +97,6 @@ export default function LoginWithEmail() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 20, justifyContent: 'space-between' },
   body: { gap: 12, paddingTop: 24 },
-  title: { fontSize: 24, textAlign: 'center', marginBottom: 16, fontFamily: 'Poppins_600SemiBold' },
-  input: { height: 52, borderRadius: 10, borderWidth: 1, paddingHorizontal: 14, fontSize: 16, fontFamily: 'Poppins_400Regular' },
-  error: { fontSize: 13, fontFamily: 'Poppins_400Regular' },
-  button: { height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  disabled: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Poppins_500Medium' },
+  title: { textAlign: 'center', marginBottom: 16 },
+  button: { marginBottom: 12 },
 });

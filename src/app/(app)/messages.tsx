@@ -170,7 +170,7 @@ export default function Messages() {
           keyboardDismissMode="interactive"
           keyboardShouldPersistTaps="handled"
         />
-        {voice.recordingMark ? <RecordingPanel colors={colors} initialising={voice.initialising} countdown={voice.countdown} /> : null}
+        {voice.recordingMark ? <RecordingPanel initialising={voice.initialising} countdown={voice.countdown} /> : null}
         <View style={styles.rings} pointerEvents="none">
           {voice.rings.map((key) => (
             <Pulse key={key} />
@@ -178,7 +178,6 @@ export default function Messages() {
         </View>
         <View style={{ paddingBottom: insets.bottom }}>
           <ChatInput
-            colors={colors}
             voiceMode={voiceMode}
             pttEnabled={auth.pttEnabled}
             typing={typing}
@@ -203,7 +202,7 @@ export default function Messages() {
       </KeyboardAvoidingView>
       <StatusBar backgroundColor={colors.statusBarBackground} />
       {liveCallEnabled ? (
-        <LiveCallButton colors={colors} bottom={insets.bottom + LIVE_CALL_BUTTON_LIFT} onPress={() => router.push('/liveCall')} />
+        <LiveCallButton bottom={insets.bottom + LIVE_CALL_BUTTON_LIFT} onPress={() => router.push('/liveCall')} />
       ) : null}
     </View>
   );

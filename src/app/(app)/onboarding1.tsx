@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 import { useSignInTail } from '@/hooks/useSignInTail';
 import { t } from '@/localization/i18n';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
@@ -19,7 +23,7 @@ interface NameForm {
 
 export default function Onboarding1() {
   const { app } = useApp();
-  const { colors } = app;
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const { reloadAndHandOver } = useSignInTail();
   const [sending, setSending] = useState(false);
@@ -61,8 +65,12 @@ export default function Onboarding1() {
       testID="onboarding1-screen"
     >
       <View style={styles.body}>
-        <Text style={[styles.title, { color: colors.textGray900 }]}>{t('onboarding.welcome_text')}</Text>
-        <Text style={[styles.question, { color: colors.textGray700 }]}>{t('onboarding.how_zuno_call')}</Text>
+        <ThemedText color="textGray900" font="semiBold" size={26}>
+          {t('onboarding.welcome_text')}
+        </ThemedText>
+        <ThemedText color="textGray700" size={17} style={styles.question}>
+          {t('onboarding.how_zuno_call')}
+        </ThemedText>
         <Controller
           control={control}
           name="name"
@@ -71,37 +79,23 @@ export default function Onboarding1() {
             minLength: { value: 2, message: t('onboarding.name_not_valid') },
           }}
           render={({ field: { onChange, onBlur, value } }) => (
-            <TextInput
+            <TextField
               value={value}
               onChangeText={onChange}
               onBlur={onBlur}
               placeholder={t('onboarding.placeholder')}
-              placeholderTextColor={colors.textGray500}
               autoCapitalize="words"
               autoCorrect={false}
               autoFocus
               maxLength={NAME_MAX_LENGTH}
-              style={[styles.input, { color: colors.text, backgroundColor: colors.inputBackground, borderColor: colors.inputBorderColor }]}
+              error={errors.name?.message}
+              errorTestID="name-error"
               testID="name-input"
             />
           )}
         />
-        {errors.name?.message ? (
-          <Text style={[styles.error, { color: colors.error }]} testID="name-error">
-            {errors.name.message}
-          </Text>
-        ) : null}
       </View>
-      <Pressable
-        onPress={handleSubmit(onNext)}
-        disabled={sending}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        style={[styles.button, { backgroundColor: colors.buttonBackgroundColor }, sending && styles.disabled]}
-        testID="onboarding-next"
-      >
-        {sending ? <ActivityIndicator color="#FFFFFF" testID="onboarding-next-busy" /> : <Text style={styles.buttonText}>{t('onboarding.next')}</Text>}
-      </Pressable>
+      <Button tx="onboarding.next" onPress={handleSubmit(onNext)} busy={sending} testID="onboarding-next" />
     </KeyboardAvoidingView>
   );
 }
@@ -109,11 +103,5 @@ export default function Onboarding1() {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, justifyContent: 'space-between' },
   body: { gap: 12 },
-  title: { fontSize: 26, fontFamily: 'Poppins_600SemiBold' },
-  question: { fontSize: 17, marginBottom: 8, fontFamily: 'Poppins_400Regular' },
-  input: { height: 52, borderRadius: 10, borderWidth: 1, paddingHorizontal: 14, fontSize: 16, fontFamily: 'Poppins_400Regular' },
-  error: { fontSize: 13, fontFamily: 'Poppins_400Regular' },
-  button: { height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Poppins_500Medium' },
+  question: { marginBottom: 8 },
 });

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/AppContext';
+import { ThemedText } from '@/components/ThemedText';
 import { useAuth } from '@/context/AuthProvider';
+import { useColors } from '@/hooks/useColors';
 import { useSignInTail } from '@/hooks/useSignInTail';
 import { t } from '@/localization/i18n';
 import { getItem } from '@/platform/storage';
@@ -20,7 +21,7 @@ const ONBOARDING_DELAY_MS = 2000;
 const PREPARATION_VIDEO = require('../../../assets/videos/onboarding.mp4');
 
 export default function OnboardingIos() {
-  const { app } = useApp();
+  const colors = useColors();
   const { user } = useAuth();
   const router = useRouter();
   const { reloadAndHandOver } = useSignInTail();
@@ -62,8 +63,10 @@ export default function OnboardingIos() {
   }, [user, reloadAndHandOver, router]);
 
   return (
-    <View style={[styles.page, { backgroundColor: app.colors.pageBackgroundColor }]} testID="onboarding-ios-screen">
-      <Text style={[styles.text, { color: app.colors.textGray900 }]}>{t('onboardingIos.crafting_experience')}</Text>
+    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="onboarding-ios-screen">
+      <ThemedText color="textGray900" font="medium" size={18} style={styles.text}>
+        {t('onboardingIos.crafting_experience')}
+      </ThemedText>
       <LoopingVideo source={PREPARATION_VIDEO} style={styles.video} testID="onboarding-video" />
     </View>
   );
@@ -71,6 +74,6 @@ export default function OnboardingIos() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  text: { fontSize: 18, textAlign: 'center', marginBottom: 24, fontFamily: 'Poppins_500Medium' },
+  text: { textAlign: 'center', marginBottom: 24 },
   video: { width: '100%', height: 400 },
 });

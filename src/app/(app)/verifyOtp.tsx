@@ -1,10 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApp } from '@/AppContext';
+import { Button } from '@/components/Button';
 import { OtpInput } from '@/components/OtpInput';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 import { useCountdown } from '@/hooks/useCountdown';
 import { useSignInTail } from '@/hooks/useSignInTail';
 import { t } from '@/localization/i18n';
@@ -19,8 +21,7 @@ const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 120;
 
 export default function VerifyOtp() {
-  const { app } = useApp();
-  const { colors } = app;
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { finishSignIn } = useSignInTail();
@@ -79,70 +80,29 @@ export default function VerifyOtp() {
       testID="verify-otp-screen"
     >
       <View style={styles.body}>
-        <Text style={[styles.label, { color: colors.textGray700 }]}>{t('verifyOtp.enter_verification_code_for')}</Text>
-        <Text style={[styles.email, { color: colors.textGray900 }]} testID="verify-email">
+        <ThemedText color="textGray700" size={15} style={styles.centred}>
+          {t('verifyOtp.enter_verification_code_for')}
+        </ThemedText>
+        <ThemedText color="textGray900" font="semiBold" size={17} style={styles.email} testID="verify-email">
           {email.toLowerCase()}
-        </Text>
-        <OtpInput
-          onChange={onCodeChange}
-          cellCount={CODE_LENGTH}
-          textColor={colors.text}
-          borderColor={colors.inputBorderColor}
-          activeBorderColor={colors.customPurple}
-        />
+        </ThemedText>
+        <OtpInput onChange={onCodeChange} cellCount={CODE_LENGTH} />
         {resendOffered ? (
-          <Pressable
-            onPress={() => void onResend()}
-            disabled={resendRunning}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: resendRunning, busy: resendRunning }}
-            style={styles.resend}
-            testID="resend"
-          >
-            {resendRunning ? (
-              <ActivityIndicator color={colors.customPurple} testID="resend-busy" />
-            ) : (
-              <Text style={[styles.resendText, { color: colors.customPurple }]}>{t('verifyOtp.resend')}</Text>
-            )}
-          </Pressable>
+          <Button variant="text" tx="verifyOtp.resend" onPress={() => void onResend()} busy={resendRunning} testID="resend" />
         ) : (
           <View style={styles.countdownRow} testID="resend-countdown">
-            <Text style={[styles.label, { color: colors.textGray700 }]}>{t('verifyOtp.resend_in')}</Text>
-            <Text style={[styles.countdown, { color: colors.textGray900 }]} testID="countdown">
+            <ThemedText color="textGray700" size={15} style={styles.centred}>
+              {t('verifyOtp.resend_in')}
+            </ThemedText>
+            <ThemedText color="textGray900" font="semiBold" size={15} testID="countdown">
               {countdown.text}
-            </Text>
+            </ThemedText>
           </View>
         )}
       </View>
       <View style={styles.buttons}>
-        <Pressable
-          onPress={() => router.replace('/login')}
-          disabled={verifying}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: verifying }}
-          style={[styles.button, { borderColor: colors.buttonBackgroundColor }, styles.cancel, verifying && styles.disabled]}
-          testID="verify-cancel"
-        >
-          {verifying ? (
-            <ActivityIndicator color={colors.buttonBackgroundColor} />
-          ) : (
-            <Text style={[styles.buttonText, { color: colors.buttonBackgroundColor }]}>{t('common.cancel')}</Text>
-          )}
-        </Pressable>
-        <Pressable
-          onPress={() => void onVerify()}
-          disabled={verifying || code === null}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: verifying || code === null, busy: verifying }}
-          style={[styles.button, { backgroundColor: colors.buttonBackgroundColor }, (verifying || code === null) && styles.disabled]}
-          testID="verify-submit"
-        >
-          {verifying ? (
-            <ActivityIndicator color="#FFFFFF" testID="verify-busy" />
-          ) : (
-            <Text style={[styles.buttonText, styles.light]}>{t('verifyOtp.verify')}</Text>
-          )}
-        </Pressable>
+        <Button variant="outline" tx="common.cancel" onPress={() => router.replace('/login')} busy={verifying} style={styles.button} testID="verify-cancel" />
+        <Button tx="verifyOtp.verify" onPress={() => void onVerify()} busy={verifying} disabled={code === null} style={styles.button} testID="verify-submit" />
       </View>
     </View>
   );
@@ -151,17 +111,10 @@ export default function VerifyOtp() {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20, justifyContent: 'space-between' },
   body: { alignItems: 'center', gap: 16 },
-  label: { fontSize: 15, textAlign: 'center', fontFamily: 'Poppins_400Regular' },
+  centred: { textAlign: 'center' },
   // Stretched, so that a long address wraps instead of running off the screen.
-  email: { alignSelf: 'stretch', fontSize: 17, textAlign: 'center', marginBottom: 8, fontFamily: 'Poppins_600SemiBold' },
+  email: { alignSelf: 'stretch', textAlign: 'center', marginBottom: 8 },
   countdownRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  countdown: { fontSize: 15, fontFamily: 'Poppins_600SemiBold' },
-  resend: { paddingVertical: 8, paddingHorizontal: 16, minHeight: 40, justifyContent: 'center' },
-  resendText: { fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 52, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1.5 },
-  disabled: { opacity: 0.6 },
-  buttonText: { fontSize: 16, fontFamily: 'Poppins_500Medium' },
-  light: { color: '#FFFFFF' },
+  button: { flex: 1 },
 });

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useApp } from '@/AppContext';
 import { aiBubbleShape, bubbleColors } from '@/components/chat/bubbleShapes';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMarkdown } from '@/components/chat/MessageMarkdown';
@@ -10,6 +9,8 @@ import { messageTime } from '@/components/chat/messageTime';
 import { PictureZoomView } from '@/components/chat/PictureZoomView';
 import { PlayControl } from '@/components/chat/PlayControl';
 import { SpeedControl } from '@/components/chat/SpeedControl';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 import { useMessagePlayback } from '@/hooks/useMessagePlayback';
 import { t } from '@/localization/i18n';
 import type { Message } from '@/services/messageTypes';
@@ -24,8 +25,7 @@ export interface AiMessageProps {
 
 /** One of Zuno's messages: Markdown text, picture, speech with its speed, directions. */
 export function AiMessage({ item, previousItem = null, useTransparentBox = false }: AiMessageProps) {
-  const { app } = useApp();
-  const { colors } = app;
+  const colors = useColors();
   const window = useWindowDimensions();
   const playback = useMessagePlayback(item, 'speech');
   const target = item.service_information?.targetLocation;
@@ -75,7 +75,9 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
                     testID="message-directions"
                   >
                     <MaterialIcons name="directions" size={18} color={colors.aiMessageButtonColor} />
-                    <Text style={[styles.directionsText, { color: colors.aiMessageButtonColor }]}>{t('travelBuddy.directions')}</Text>
+                    <ThemedText color="aiMessageButtonColor" font="medium" size={13} style={styles.directionsText}>
+                      {t('travelBuddy.directions')}
+                    </ThemedText>
                   </Pressable>
                 ) : null}
                 {/* the feedback button or the tip bulb stands here */}
@@ -86,7 +88,11 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
         <View style={styles.bottom}>
           {/* the reaction trigger stands here */}
           <View />
-          {time ? <Text style={[styles.time, { color: colors.textGray600 }]}>{time}</Text> : null}
+          {time ? (
+            <ThemedText color="textGray600" size={12}>
+              {time}
+            </ThemedText>
+          ) : null}
         </View>
       </View>
     </View>
@@ -100,7 +106,6 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center' },
   right: { alignItems: 'flex-end', gap: 6 },
   directions: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
-  directionsText: { marginLeft: 4, fontSize: 13, fontFamily: 'Poppins_500Medium' },
+  directionsText: { marginLeft: 4 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: 12, fontFamily: 'Poppins_400Regular' },
 });

@@ -3,13 +3,15 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { ColorSet } from '@/constants/Colors';
+import { IconButton } from '@/components/IconButton';
+import { fonts } from '@/constants/fonts';
+import { useColors } from '@/hooks/useColors';
 import type { Attachment } from '@/hooks/useSendMessage';
 import { MAX_TEXT_LENGTH } from '@/hooks/useSendMessage';
 import { t } from '@/localization/i18n';
+import { label, type LabelKey } from '@/localization/labels';
 
 export interface ChatInputProps {
-  colors: ColorSet;
   voiceMode: boolean;
   pttEnabled: boolean;
   /** The typing bubble is shown: no recording may start. */
@@ -39,7 +41,8 @@ const MIC_SIZE = 84;
 
 /** The chat's input area: the microphone with its side buttons, or the text field with send. */
 export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
-  const { colors, voiceMode, sending, attachment, previewShown } = props;
+  const { voiceMode, sending, attachment, previewShown } = props;
+  const colors = useColors();
 
   return (
     <View style={styles.area}>
@@ -50,9 +53,12 @@ export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
             {sending ? (
               <ActivityIndicator size="small" color={colors.activityIndicatorColor} />
             ) : (
-              <Pressable onPress={props.onCloseImage} accessibilityRole="button" accessibilityLabel="remove picture" testID="attachment-close">
-                <MaterialIcons name="cancel" size={24} color={colors.textGray900} />
-              </Pressable>
+              <IconButton
+                label="removePicture"
+                onPress={props.onCloseImage}
+                testID="attachment-close"
+                icon={<MaterialIcons name="cancel" size={24} color={colors.textGray900} />}
+              />
             )}
           </View>
         </View>
@@ -63,7 +69,7 @@ export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
 });
 
 function VoiceRow(props: ChatInputProps) {
-  const { colors, sending, inProgress, pickerBusy } = props;
+  const { sending, inProgress, pickerBusy } = props;
   const keyboardDisabled = sending || inProgress;
   const imageDisabled = sending || pickerBusy;
   return (
@@ -71,26 +77,15 @@ function VoiceRow(props: ChatInputProps) {
       <View style={styles.side}>{props.speakingLanguageButton}</View>
       <MicButton {...props} />
       <View style={[styles.side, styles.sideRight]}>
-        <IconButton
-          testID="keyboard-mode"
-          label="keyboard"
-          disabled={keyboardDisabled}
-          onPress={props.onKeyboardMode}
-          icon={<MaterialIcons name="keyboard" size={28} color={keyboardDisabled ? colors.gray : colors.keyboardColor} />}
-        />
-        <IconButton
-          testID="pick-image-voice"
-          label="picture"
-          disabled={imageDisabled}
-          onPress={props.onImageFromVoiceMode}
-          icon={<MaterialIcons name="image" size={28} color={imageDisabled ? colors.gray : colors.keyboardColor} />}
-        />
+        <RowButton testID="keyboard-mode" label="keyboardMode" icon="keyboard" size={28} disabled={keyboardDisabled} onPress={props.onKeyboardMode} />
+        <RowButton testID="pick-image-voice" label="addPicture" icon="image" size={28} disabled={imageDisabled} onPress={props.onImageFromVoiceMode} />
       </View>
     </View>
   );
 }
 
-function MicButton({ colors, pttEnabled, typing, inProgress, recordingMark, onMicPressIn, onMicPressOut }: ChatInputProps) {
+function MicButton({ pttEnabled, typing, inProgress, recordingMark, onMicPressIn, onMicPressOut }: ChatInputProps) {
+  const colors = useColors();
   // Push-to-talk takes no new press while recording; a tap on the stop icon is how tap mode ends one.
   const disabled = pttEnabled ? typing || inProgress || recordingMark : typing || inProgress;
   const showStop = !pttEnabled && recordingMark;
@@ -98,7 +93,7 @@ function MicButton({ colors, pttEnabled, typing, inProgress, recordingMark, onMi
     <Pressable
       testID="mic-button"
       accessibilityRole="button"
-      accessibilityLabel={showStop ? 'stop recording' : 'record'}
+      accessibilityLabel={label(showStop ? 'stopRecording' : 'recordVoice')}
       accessibilityState={{ disabled }}
       disabled={disabled && !(pttEnabled && recordingMark)}
       onPressIn={() => {
@@ -117,24 +112,13 @@ function MicButton({ colors, pttEnabled, typing, inProgress, recordingMark, onMi
 }
 
 function KeyboardRow(props: ChatInputProps) {
-  const { colors, sending, pickerBusy, text } = props;
+  const { sending, pickerBusy, text } = props;
+  const colors = useColors();
   const imageDisabled = sending || pickerBusy;
   return (
     <View style={[styles.keyboardRow, { backgroundColor: colors.inputBackground, borderColor: colors.inputBorderColor }]}>
-      <IconButton
-        testID="voice-mode"
-        label="voice"
-        disabled={sending}
-        onPress={props.onVoiceMode}
-        icon={<MaterialCommunityIcons name="microphone" size={26} color={sending ? colors.gray : colors.keyboardColor} />}
-      />
-      <IconButton
-        testID="pick-image"
-        label="picture"
-        disabled={imageDisabled}
-        onPress={props.onPickImage}
-        icon={<MaterialIcons name="image" size={26} color={imageDisabled ? colors.gray : colors.keyboardColor} />}
-      />
+      <RowButton testID="voice-mode" label="voiceMode" icon="microphone" size={26} disabled={sending} onPress={props.onVoiceMode} />
+      <RowButton testID="pick-image" label="addPicture" icon="image" size={26} disabled={imageDisabled} onPress={props.onPickImage} />
       <TextInput
         testID="message-input"
         style={[styles.input, { color: colors.textGray900 }]}
@@ -149,43 +133,42 @@ function KeyboardRow(props: ChatInputProps) {
         spellCheck
         clearButtonMode={Platform.OS === 'ios' ? 'while-editing' : undefined}
       />
-      <IconButton
-        testID="send-button"
-        label="send"
-        disabled={sending}
-        onPress={props.onSend}
-        icon={<MaterialIcons name="send" size={26} color={sending ? colors.gray : colors.keyboardColor} />}
-      />
+      <RowButton testID="send-button" label="send" icon="send" size={26} disabled={sending} onPress={props.onSend} />
     </View>
   );
 }
 
-function IconButton({
+const ICON_PADDING = 6;
+
+/** A side control of the input rows: greyed while it takes no press. */
+function RowButton({
   icon,
+  size,
   onPress,
   disabled,
-  label,
+  label: name,
   testID,
 }: {
-  icon: ReactNode;
+  icon: 'keyboard' | 'image' | 'send' | 'microphone';
+  size: number;
   onPress: () => void;
   disabled: boolean;
-  label: string;
+  label: LabelKey;
   testID: string;
 }) {
+  const colors = useColors();
+  const color = disabled ? colors.gray : colors.keyboardColor;
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      label={name}
       disabled={disabled}
       onPress={onPress}
+      size={size + 2 * ICON_PADDING}
       hitSlop={6}
       style={styles.iconButton}
-    >
-      {icon}
-    </Pressable>
+      icon={icon === 'microphone' ? <MaterialCommunityIcons name={icon} size={size} color={color} /> : <MaterialIcons name={icon} size={size} color={color} />}
+    />
   );
 }
 
@@ -214,8 +197,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 4,
   },
-  input: { flex: 1, minHeight: 40, maxHeight: 120, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, fontFamily: 'Poppins_400Regular' },
-  iconButton: { padding: 6 },
+  input: { flex: 1, minHeight: 40, maxHeight: 120, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, fontFamily: fonts.regular },
+  iconButton: { padding: ICON_PADDING },
   preview: { width: 120, height: 120, borderRadius: 12, overflow: 'hidden', marginBottom: 8 },
   previewImage: { width: 120, height: 120 },
   previewCorner: { position: 'absolute', top: 4, right: 4, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.8)' },

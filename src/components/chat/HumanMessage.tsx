@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/AppContext';
 import { bubbleColors, humanBubbleShape } from '@/components/chat/bubbleShapes';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMenu } from '@/components/chat/MessageMenu';
 import { messageTime } from '@/components/chat/messageTime';
 import { PictureZoomView } from '@/components/chat/PictureZoomView';
 import { PlayControl } from '@/components/chat/PlayControl';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 import { useMessagePlayback } from '@/hooks/useMessagePlayback';
 import type { Message } from '@/services/messageTypes';
 
@@ -19,8 +20,7 @@ export interface HumanMessageProps {
 
 /** One of the user's own messages: plain text, picture and recorded voice. */
 export function HumanMessage({ item, previousItem = null, useTransparentBox = false }: HumanMessageProps) {
-  const { app } = useApp();
-  const { colors } = app;
+  const colors = useColors();
   const playback = useMessagePlayback(item, 'voice');
   const time = messageTime(item.created_at);
 
@@ -34,9 +34,9 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
         <MessageMenu item={item} />
         {item.image ? <PictureZoomView uri={item.image.url} width={300} height={200} /> : null}
         {item.content !== '' ? (
-          <Text selectable style={[styles.text, { color: colors.textGray900 }]}>
+          <ThemedText selectable color="textGray900" size={16} style={styles.text}>
             {item.content}
-          </Text>
+          </ThemedText>
         ) : null}
         {item.file ? (
           <View style={styles.controls}>
@@ -50,7 +50,11 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
             />
           </View>
         ) : null}
-        {time ? <Text style={[styles.time, { color: colors.textGray600 }]}>{time}</Text> : null}
+        {time ? (
+          <ThemedText color="textGray600" size={12} style={styles.time}>
+            {time}
+          </ThemedText>
+        ) : null}
       </View>
     </View>
   );
@@ -58,7 +62,7 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
 
 const styles = StyleSheet.create({
   bubble: { ...humanBubbleShape, paddingTop: 12, paddingBottom: 8, minWidth: 110 },
-  text: { marginRight: 22, fontSize: 16, fontFamily: 'Poppins_400Regular' },
+  text: { marginRight: 22 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  time: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, fontFamily: 'Poppins_400Regular' },
+  time: { alignSelf: 'flex-end', marginTop: 4 },
 });

@@ -1,22 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { ColorSet } from '@/constants/Colors';
+import { IconButton } from '@/components/IconButton';
+import { useColors } from '@/hooks/useColors';
 
 const SIZE = 56;
 
 /** The round call button at the lower right of the chat. */
-export function LiveCallButton({ colors, onPress, bottom }: { colors: ColorSet; onPress: () => void; bottom: number }) {
+export function LiveCallButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
+  const colors = useColors();
   return (
-    <Pressable
+    <IconButton
       testID="live-call-button"
-      accessibilityRole="button"
-      accessibilityLabel="live call"
+      label="liveCall"
+      size={SIZE}
       onPress={onPress}
       style={[styles.button, { bottom, backgroundColor: colors.micBackgroundColor }]}
-    >
-      <MaterialIcons name="call" size={28} color={colors.micIconColor} />
-    </Pressable>
+      icon={<MaterialIcons name="call" size={28} color={colors.micIconColor} />}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/AppContext';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 import { makeDateLocal } from '@/localization/i18n';
 import { messageDate } from '@/services/messageTypes';
 import { isDifferentDate } from '@/utils';
@@ -12,14 +13,16 @@ export function showsDateDivider(createdAt: string | null | undefined, previousC
 
 /** The day of a message, e.g. "5 March Tuesday", in the interface language. */
 export function MessageDateDivider({ dateTime }: { dateTime: string | null | undefined }) {
-  const { app } = useApp();
+  const colors = useColors();
   const date = messageDate(dateTime);
   const text = date ? makeDateLocal(date, 'd MMMM iiii') : '';
   if (text === '') return null;
   return (
     <View style={styles.row} testID="message-date-divider">
-      <View style={[styles.pill, { backgroundColor: app.colors.textGray100 }]}>
-        <Text style={[styles.text, { color: app.colors.textGray700 }]}>{text}</Text>
+      <View style={[styles.pill, { backgroundColor: colors.textGray100 }]}>
+        <ThemedText color="textGray700" size={13}>
+          {text}
+        </ThemedText>
       </View>
     </View>
   );
@@ -28,5 +31,4 @@ export function MessageDateDivider({ dateTime }: { dateTime: string | null | und
 const styles = StyleSheet.create({
   row: { alignItems: 'center', marginVertical: 10 },
   pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  text: { fontSize: 13, fontFamily: 'Poppins_400Regular' },
 });

@@ -1,4 +1,5 @@
-import { useApp } from '@/AppContext';
+import { fonts } from '@/constants/fonts';
+import { useColors } from '@/hooks/useColors';
 import { openUrl } from '@/platform/links';
 import { MarkdownView } from '@/platform/markdown';
 import { onShare } from '@/utils';
@@ -57,14 +58,13 @@ export async function onLinkPress(link: string): Promise<void> {
 
 /** An answer's Markdown in the bubble's text style; links follow `onLinkPress`. */
 export function MessageMarkdown({ content }: { content: string }) {
-  const { app } = useApp();
-  const { colors } = app;
+  const colors = useColors();
   return (
     <MarkdownView
       content={content}
       onLinkPress={(link) => void onLinkPress(link)}
       colors={{ text: colors.textGray900, listMarker: colors.textGray900, tableBorder: colors.textGray800, link: colors.hyperlink }}
-      fontFamily="Poppins_400Regular"
+      fontFamily={fonts.regular}
       fontSize={16}
     />
   );

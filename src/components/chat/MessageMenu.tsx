@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '@/AppContext';
+import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
+import { label } from '@/localization/labels';
 import { copyText } from '@/platform/clipboard';
 import { PopupMenu, type PopupMenuEntry } from '@/platform/menu';
 import { errorMessageOr } from '@/platform/safeError';
@@ -32,8 +33,7 @@ async function shareVoice(item: Message): Promise<void> {
 
 /** The chevron at a bubble's top right and its menu: copy, and share the audio when there is one. */
 export function MessageMenu({ item }: { item: Message }) {
-  const { app } = useApp();
-  const { colors } = app;
+  const colors = useColors();
   const entries: PopupMenuEntry[] = [
     { key: 'copy', label: t('messages.copy_text_button'), onSelect: () => void copyToClipboard(item.content) },
   ];
@@ -47,6 +47,7 @@ export function MessageMenu({ item }: { item: Message }) {
         entries={entries}
         maxWidth={120}
         colors={{ background: colors.pageBackgroundColor, text: colors.textGray900, divider: colors.textGray300 }}
+        label={label('messageOptions')}
         testID="message-menu"
       />
     </View>

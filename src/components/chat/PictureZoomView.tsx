@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { Picture, ZoomablePicture } from '@/platform/picture';
 
 export interface PictureZoomViewProps {
@@ -72,9 +73,15 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
           <Animated.View style={[styles.stage, grow]}>
             <ZoomablePicture uri={uri} onSwipeAway={close} testID={`${testID}-zoom`} />
           </Animated.View>
-          <Pressable accessibilityRole="button" onPress={close} style={styles.close} hitSlop={12} testID={`${testID}-close`}>
-            <Ionicons name="close" size={26} color="#FFFFFF" />
-          </Pressable>
+          <IconButton
+            label="close"
+            size={40}
+            hitSlop={12}
+            onPress={close}
+            style={styles.close}
+            testID={`${testID}-close`}
+            icon={<Ionicons name="close" size={26} color="#FFFFFF" />}
+          />
         </Modal>
       ) : null}
     </>

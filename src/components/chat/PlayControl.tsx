@@ -1,5 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { IconButton } from '@/components/IconButton';
 
 export interface PlayControlProps {
   playing: boolean;
@@ -15,8 +17,9 @@ export interface PlayControlProps {
 export function PlayControl({ playing, loading, disabled, onPress, backgroundColor, iconColor = '#FFFFFF', testID }: PlayControlProps) {
   const state = loading ? 'loading' : playing ? 'playing' : 'idle';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
+      label={playing ? 'stopPlaying' : 'play'}
+      size={SIZE}
       aria-disabled={disabled}
       aria-busy={loading}
       // Also what the browser tests read: the control's state on the page.
@@ -25,18 +28,21 @@ export function PlayControl({ playing, loading, disabled, onPress, backgroundCol
       onPress={onPress}
       style={[styles.button, { backgroundColor }, disabled && styles.disabled]}
       testID={testID}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={iconColor} />
-      ) : (
-        <Ionicons name={playing ? 'stop' : 'play'} size={20} color={iconColor} style={playing ? undefined : styles.playIcon} />
-      )}
-    </Pressable>
+      icon={
+        loading ? (
+          <ActivityIndicator size="small" color={iconColor} />
+        ) : (
+          <Ionicons name={playing ? 'stop' : 'play'} size={20} color={iconColor} style={playing ? undefined : styles.playIcon} />
+        )
+      }
+    />
   );
 }
 
+const SIZE = 40;
+
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   // The triangle's weight sits left of its box; this centres it by eye.
   playIcon: { marginLeft: 3 },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fonts } from '@/constants/fonts';
+
 export interface PointBurstProps {
   text: string;
   size?: number;
@@ -26,5 +28,5 @@ export function PointBurst({ text, size = 80, color = 'red', textColor = '#FFFFF
 const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   square: { position: 'absolute', top: 0, left: 0 },
-  text: { textAlign: 'center', fontFamily: 'Poppins_600SemiBold' },
+  text: { textAlign: 'center', fontFamily: fonts.semiBold },
 });

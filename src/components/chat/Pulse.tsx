@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { colorsFor } from '@/constants/Colors';
-import { useCurrentScheme } from '@/platform/colorScheme';
+import { useColors } from '@/hooks/useColors';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export const PULSE_SIZE = 250;
@@ -11,7 +10,7 @@ const PULSE_DURATION_MS = 2000;
 /** One expanding ring behind the microphone button while it records. */
 export function Pulse({ delay = 0, repeat = false }: { delay?: number; repeat?: boolean }) {
   const [progress] = useState(() => new Animated.Value(0));
-  const colors = colorsFor(useCurrentScheme() === 'light' ? 'light' : 'dark');
+  const colors = useColors();
 
   useEffect(() => {
     const run = Animated.timing(progress, {

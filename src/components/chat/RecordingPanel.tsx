@@ -1,17 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { ColorSet } from '@/constants/Colors';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 
 /** The remaining time of a recording, near the top of the chat. */
-export function RecordingPanel({ colors, initialising, countdown }: { colors: ColorSet; initialising: boolean; countdown: string | null }) {
+export function RecordingPanel({ initialising, countdown }: { initialising: boolean; countdown: string | null }) {
+  const colors = useColors();
   return (
     <View style={styles.panel} pointerEvents="none" testID="recording-panel">
       <View style={[styles.box, { backgroundColor: colors.modalBoxBackgroundColor }]}>
-        <Text style={[styles.title, { color: colors.textGray900 }]}>{t('messages.remaining_time')}</Text>
-        <Text style={[styles.time, { color: colors.textGray900 }]} testID="recording-countdown">
+        <ThemedText color="textGray900" font="medium" size={14}>
+          {t('messages.remaining_time')}
+        </ThemedText>
+        <ThemedText color="textGray900" font="semiBold" size={24} style={styles.time} testID="recording-countdown">
           {initialising || countdown === null ? t('messages.initializing_recorder') : countdown}
-        </Text>
+        </ThemedText>
       </View>
     </View>
   );
@@ -20,6 +24,5 @@ export function RecordingPanel({ colors, initialising, countdown }: { colors: Co
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center', zIndex: 5 },
   box: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 16, alignItems: 'center', minWidth: 180 },
-  title: { fontSize: 14, fontFamily: 'Poppins_500Medium' },
-  time: { fontSize: 24, fontFamily: 'Poppins_600SemiBold', marginTop: 4 },
+  time: { marginTop: 4 },
 });

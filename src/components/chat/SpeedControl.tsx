@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { fonts } from '@/constants/fonts';
+
 export interface SpeedControlProps {
   /** The current rate, e.g. "1.25x". */
   label: string;
@@ -19,5 +21,5 @@ export function SpeedControl({ label, onPress, color, testID }: SpeedControlProp
 
 const styles = StyleSheet.create({
   pill: { marginLeft: 8, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3, minWidth: 52, alignItems: 'center' },
-  text: { fontSize: 13, fontFamily: 'Poppins_500Medium' },
+  text: { fontSize: 13, fontFamily: fonts.medium },
 });

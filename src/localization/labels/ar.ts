@@ -17,4 +17,6 @@ export const ar: LabelTable = {
   removePicture: 'إزالة الصورة',
   send: 'إرسال',
   messageOptions: 'خيارات الرسالة',
+  play: 'تشغيل',
+  stopPlaying: 'إيقاف التشغيل',
 };

@@ -17,6 +17,8 @@ export const en = {
   removePicture: 'Remove the picture',
   send: 'Send',
   messageOptions: 'Message options',
+  play: 'Play',
+  stopPlaying: 'Stop playing',
 } as const;
 
 export type LabelKey = keyof typeof en;

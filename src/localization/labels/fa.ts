@@ -17,4 +17,6 @@ export const fa: LabelTable = {
   removePicture: 'حذف تصویر',
   send: 'ارسال',
   messageOptions: 'گزینه‌های پیام',
+  play: 'پخش',
+  stopPlaying: 'توقف پخش',
 };

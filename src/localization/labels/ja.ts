@@ -17,4 +17,6 @@ export const ja: LabelTable = {
   removePicture: '画像を削除',
   send: '送信',
   messageOptions: 'メッセージのオプション',
+  play: '再生',
+  stopPlaying: '再生を停止',
 };

@@ -17,4 +17,6 @@ export const ko: LabelTable = {
   removePicture: '사진 삭제',
   send: '보내기',
   messageOptions: '메시지 옵션',
+  play: '재생',
+  stopPlaying: '재생 중지',
 };

@@ -17,4 +17,6 @@ export const tr: LabelTable = {
   removePicture: 'Resmi kaldır',
   send: 'Gönder',
   messageOptions: 'Mesaj seçenekleri',
+  play: 'Oynat',
+  stopPlaying: 'Oynatmayı durdur',
 };

@@ -17,4 +17,6 @@ export const zh: LabelTable = {
   removePicture: '移除图片',
   send: '发送',
   messageOptions: '消息选项',
+  play: '播放',
+  stopPlaying: '停止播放',
 };

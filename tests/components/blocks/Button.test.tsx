@@ -122,9 +122,12 @@ describe('Button colours', () => {
     expect(flat(screen.getByText('Go').props.style).color).toBe(lightColors.customPurple);
   });
 
-  it('a text button is at least 44 pt high', () => {
+  it('a text button has no fill and no fixed height, but is at least 44 pt high', () => {
     show({ variant: 'text' });
 
-    expect(box().minHeight).toBeGreaterThanOrEqual(44);
+    expect(box()).toMatchObject({ minHeight: 44 });
+    expect(box().height).toBeUndefined();
+    expect(box().backgroundColor).toBeUndefined();
+    expect(flat(screen.getByText('Go').props.style).color).toBe(lightColors.customPurple);
   });
 });
