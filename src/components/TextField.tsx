@@ -13,7 +13,7 @@ export interface TextFieldProps extends TextInputProps {
   label?: string;
   /** The failing rule's message, shown under the field. */
   error?: string;
-  /** Offer a clear button while the field is focused and holds text (drawn by the app, so on every platform). */
+  /** Offer a clear button while the field holds text (drawn by the app, so on every platform). */
   clearable?: boolean;
   /** testID of the error line; the field's testID with "-error" by default. */
   errorTestID?: string;
@@ -32,19 +32,17 @@ export function TextField({
   containerStyle,
   style,
   testID,
-  onFocus,
-  onBlur,
   onChangeText,
   ...input
 }: TextFieldProps) {
   const colors = useColors();
   const inner = useRef<TextInput>(null);
   useImperativeHandle(ref, () => inner.current as TextInput);
-  const [focused, setFocused] = useState(Boolean(input.autoFocus));
   // Tracked for fields the caller does not control.
   const [ownText, setOwnText] = useState(input.defaultValue ?? '');
   const text = input.value ?? ownText;
-  const showClear = clearable && focused && text.length > 0 && input.editable !== false;
+  // Not tied to focus: in a browser the field loses focus on the button's mouse-down, before the press lands.
+  const showClear = clearable && text.length > 0 && input.editable !== false;
 
   const change = (next: string) => {
     setOwnText(next);
@@ -71,14 +69,6 @@ export function TextField({
           {...input}
           testID={testID}
           onChangeText={change}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
           style={[
             styles.input,
             {
@@ -94,8 +84,7 @@ export function TextField({
           <IconButton
             label="clearText"
             size={CLEAR_ICON}
-            // On touch-down: in a browser the field loses focus (and hides this button) before a click lands.
-            onPressIn={clear}
+            onPress={clear}
             style={styles.clear}
             testID={testID ? `${testID}-clear` : undefined}
             icon={<MaterialCommunityIcons name="close-circle" size={CLEAR_ICON} color={colors.textGray500} />}

@@ -33,14 +33,12 @@ afterEach(() => {
 });
 
 describe('TextField clear button', () => {
-  it.each(['ios', 'android', 'web'] as const)('on %s: shows while focused with text, and empties the field', (os) => {
+  it.each(['ios', 'android', 'web'] as const)('on %s: shows while the field holds text, and empties it', (os) => {
     Platform.OS = os;
     const onChange = jest.fn();
     render(<Controlled initial="ada@example.com" onChange={onChange} />);
-    expect(screen.queryByTestId('f-clear')).toBeNull();
 
-    fireEvent(screen.getByTestId('f'), 'focus');
-    fireEvent(screen.getByTestId('f-clear'), 'pressIn');
+    fireEvent.press(screen.getByTestId('f-clear'));
 
     expect(onChange).toHaveBeenLastCalledWith('');
     expect(screen.getByTestId('f').props.value).toBe('');
@@ -48,23 +46,27 @@ describe('TextField clear button', () => {
     expect(screen.queryByTestId('f-clear')).toBeNull();
   });
 
-  it('hides when the field loses focus, and on an empty field', () => {
+  it('stays while the field loses focus (a browser blurs it before the press lands), and hides on an empty field', () => {
     render(<Controlled initial="x" />);
 
     fireEvent(screen.getByTestId('f'), 'focus');
-    expect(screen.getByTestId('f-clear')).toBeTruthy();
     fireEvent(screen.getByTestId('f'), 'blur');
-    expect(screen.queryByTestId('f-clear')).toBeNull();
+    expect(screen.getByTestId('f-clear')).toBeTruthy();
 
-    fireEvent(screen.getByTestId('f'), 'focus');
     fireEvent.changeText(screen.getByTestId('f'), '');
+    expect(screen.queryByTestId('f-clear')).toBeNull();
+  });
+
+  it('is not offered on a field that cannot be edited', () => {
+    render(<TextField clearable editable={false} value="x" testID="f" />);
+
     expect(screen.queryByTestId('f-clear')).toBeNull();
   });
 
   it('tracks the text of a field the caller does not control', () => {
     render(<TextField clearable defaultValue="" testID="f" />);
+    expect(screen.queryByTestId('f-clear')).toBeNull();
 
-    fireEvent(screen.getByTestId('f'), 'focus');
     fireEvent.changeText(screen.getByTestId('f'), 'typed');
 
     expect(screen.getByTestId('f-clear')).toBeTruthy();
@@ -73,7 +75,6 @@ describe('TextField clear button', () => {
   it('is named in the interface language and leaves no platform clear button beside it', () => {
     i18n.locale = 'ko';
     render(<Controlled initial="x" />);
-    fireEvent(screen.getByTestId('f'), 'focus');
 
     expect(screen.getByTestId('f-clear').props.accessibilityLabel).toBe(labelTables.ko.clearText);
     expect(screen.getByTestId('f').props.clearButtonMode).toBeUndefined();
@@ -81,7 +82,6 @@ describe('TextField clear button', () => {
 
   it('is not offered unless asked for', () => {
     render(<TextField value="x" testID="f" />);
-    fireEvent(screen.getByTestId('f'), 'focus');
 
     expect(screen.queryByTestId('f-clear')).toBeNull();
   });
