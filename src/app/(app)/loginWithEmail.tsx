@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { FormTextField } from '@/components/FormTextField';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
@@ -28,11 +28,7 @@ export default function LoginWithEmail() {
   const colors = useColors();
   const router = useRouter();
   const [sending, setSending] = useState(false);
-  const {
-    control,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<EmailForm>({ defaultValues: { email: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
+  const { control, handleSubmit } = useForm<EmailForm>({ defaultValues: { email: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
 
   const onContinue = async (form: EmailForm) => {
     setSending(true);
@@ -62,31 +58,23 @@ export default function LoginWithEmail() {
         <ThemedText color="textGray900" font="semiBold" size={24} style={styles.title}>
           {t('loginWithEmail.login_or_signup_email')}
         </ThemedText>
-        <Controller
+        <FormTextField
           control={control}
           name="email"
           rules={{
             required: t('loginWithEmail.email_required'),
             pattern: { value: EMAIL_PATTERN, message: t('loginWithEmail.email_not_valid') },
           }}
-          render={({ field: { onChange, onBlur, value } }) => (
-            <TextField
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              placeholder={t('loginWithEmail.email_placeholder')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              autoFocus
-              clearable
-              maxLength={EMAIL_MAX_LENGTH}
-              error={errors.email?.message}
-              errorTestID="email-error"
-              testID="email-input"
-            />
-          )}
+          placeholder={t('loginWithEmail.email_placeholder')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          autoFocus
+          clearable
+          maxLength={EMAIL_MAX_LENGTH}
+          errorTestID="email-error"
+          testID="email-input"
         />
       </View>
       <Button tx="common.continue" onPress={handleSubmit(onContinue)} busy={sending} style={styles.button} testID="email-continue" />

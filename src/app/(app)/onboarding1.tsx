@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { FormTextField } from '@/components/FormTextField';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { useSignInTail } from '@/hooks/useSignInTail';
@@ -27,12 +27,7 @@ export default function Onboarding1() {
   const insets = useSafeAreaInsets();
   const { reloadAndHandOver } = useSignInTail();
   const [sending, setSending] = useState(false);
-  const {
-    control,
-    handleSubmit,
-    setValue,
-    formState: { errors },
-  } = useForm<NameForm>({ defaultValues: { name: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
+  const { control, handleSubmit, setValue } = useForm<NameForm>({ defaultValues: { name: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
 
   // The name the sign-in found, read once when the screen is shown.
   useEffect(() => {
@@ -71,28 +66,20 @@ export default function Onboarding1() {
         <ThemedText color="textGray700" size={17} style={styles.question}>
           {t('onboarding.how_zuno_call')}
         </ThemedText>
-        <Controller
+        <FormTextField
           control={control}
           name="name"
           rules={{
             required: t('onboarding.name_required'),
             minLength: { value: 2, message: t('onboarding.name_not_valid') },
           }}
-          render={({ field: { onChange, onBlur, value } }) => (
-            <TextField
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              placeholder={t('onboarding.placeholder')}
-              autoCapitalize="words"
-              autoCorrect={false}
-              autoFocus
-              maxLength={NAME_MAX_LENGTH}
-              error={errors.name?.message}
-              errorTestID="name-error"
-              testID="name-input"
-            />
-          )}
+          placeholder={t('onboarding.placeholder')}
+          autoCapitalize="words"
+          autoCorrect={false}
+          autoFocus
+          maxLength={NAME_MAX_LENGTH}
+          errorTestID="name-error"
+          testID="name-input"
         />
       </View>
       <Button tx="onboarding.next" onPress={handleSubmit(onNext)} busy={sending} testID="onboarding-next" />

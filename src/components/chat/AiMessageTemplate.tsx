@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { StyleSheet, View } from 'react-native';
 
-import { aiBubbleShape, bubbleColors } from '@/components/chat/bubbleShapes';
+import { aiBubbleShape, bubbleColors, humanBubbleShape } from '@/components/chat/bubbleShapes';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 
@@ -10,14 +10,11 @@ export interface MessageTemplateProps {
   useTransparentBox?: boolean;
 }
 
-/** A still look-alike of Zuno's bubble for the wallpaper preview, stamped with the time it is drawn. */
-export function AiMessageTemplate({ message, useTransparentBox = false }: MessageTemplateProps) {
+/** A still look-alike of one side's bubble for the wallpaper preview, stamped with the time it is drawn. */
+export function MessageTemplate({ side, message, useTransparentBox = false }: MessageTemplateProps & { side: 'ai' | 'human' }) {
   const colors = useColors();
   return (
-    <View
-      style={[styles.bubble, bubbleColors(colors, 'ai', useTransparentBox)]}
-      testID="ai-message-template"
-    >
+    <View style={[styles[side], bubbleColors(colors, side, useTransparentBox)]} testID={`${side}-message-template`}>
       <ThemedText color="textGray900" size={16}>
         {message}
       </ThemedText>
@@ -28,7 +25,13 @@ export function AiMessageTemplate({ message, useTransparentBox = false }: Messag
   );
 }
 
+/** Zuno's bubble for the wallpaper preview. */
+export function AiMessageTemplate(props: MessageTemplateProps) {
+  return <MessageTemplate side="ai" {...props} />;
+}
+
 const styles = StyleSheet.create({
-  bubble: { ...aiBubbleShape, paddingVertical: 10 },
+  ai: { ...aiBubbleShape, paddingVertical: 10 },
+  human: { ...humanBubbleShape, paddingVertical: 10 },
   time: { alignSelf: 'flex-end', marginTop: 4 },
 });
