@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, ty
 
 import { ThemedText } from '@/components/ThemedText';
 import type { FontFace } from '@/constants/fonts';
-import { resolveColor, useColors, type ColorValue } from '@/hooks/useColors';
+import { resolveColor, useColors, type ColorChoice } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 
@@ -22,15 +22,15 @@ export type ButtonProps = Label &
     /** While busy, show the spinner before the icon and keep the label, instead of the spinner alone. */
     spinnerBeforeLabel?: boolean;
     /** Fill of a filled button; border and label of an outline one; label of a text button. */
-    color?: ColorValue;
+    color?: ColorChoice;
     /** Label and spinner of a filled button. */
-    labelColor?: ColorValue;
+    labelColor?: ColorChoice;
     font?: FontFace;
     style?: StyleProp<ViewStyle>;
     labelStyle?: StyleProp<TextStyle>;
   };
 
-const DEFAULT_COLOR: Record<ButtonVariant, ColorValue> = {
+const DEFAULT_COLOR: Record<ButtonVariant, ColorChoice> = {
   filled: 'buttonBackgroundColor',
   outline: 'textGray800',
   text: 'customPurple',

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Switch } from 'react-native';
 
 import { ItemDivider } from '@/components/ItemDivider';
 import { RowTexts, rowStyles } from '@/components/SettingRow';
-import { resolveColor, useColors, type ColorValue } from '@/hooks/useColors';
+import { resolveColor, useColors, type ColorChoice } from '@/hooks/useColors';
 
 /** Track, thumb and (iOS) the colour behind the track; any part left out takes the scheme's. */
 export interface SwitchColors {
-  trackOff?: ColorValue;
-  trackOn?: ColorValue;
-  thumbOff?: ColorValue;
-  thumbOn?: ColorValue;
-  iosBackground?: ColorValue;
+  trackOff?: ColorChoice;
+  trackOn?: ColorChoice;
+  thumbOff?: ColorChoice;
+  thumbOn?: ColorChoice;
+  iosBackground?: ColorChoice;
 }
 
 export interface SwitchRowProps {

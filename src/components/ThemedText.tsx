@@ -1,11 +1,11 @@
 import { Text, type TextProps } from 'react-native';
 
 import { fonts, type FontFace } from '@/constants/fonts';
-import { resolveColor, useColors, type ColorValue } from '@/hooks/useColors';
+import { resolveColor, useColors, type ColorChoice } from '@/hooks/useColors';
 
 export interface ThemedTextProps extends TextProps {
   /** A colour role of the scheme (or a fixed colour text); the text role by default. */
-  color?: ColorValue;
+  color?: ColorChoice;
   /** A face of the fonts table; regular by default. */
   font?: FontFace;
   size?: number;

@@ -5,7 +5,7 @@ import { colorsFor, type ColorName, type ColorSet } from '@/constants/Colors';
 import { useCurrentScheme } from '@/platform/colorScheme';
 
 /** A colour role of the scheme, or a fixed colour text where a screen must not follow the scheme. */
-export type ColorValue = ColorName | `#${string}` | `rgba(${string})`;
+export type ColorChoice = ColorName | `#${string}` | `rgba(${string})`;
 
 /**
  * The current scheme's colour set: the app context's, so every screen switches together; outside the
@@ -18,6 +18,6 @@ export function useColors(): ColorSet {
 }
 
 /** The colour text of a role name, or the colour text itself. */
-export function resolveColor(colors: ColorSet, value: ColorValue): string {
+export function resolveColor(colors: ColorSet, value: ColorChoice): string {
   return value in colors ? colors[value as ColorName] : value;
 }
