@@ -1,10 +1,19 @@
 /** @jest-environment node */
-import type { ApiFailure } from '@/services/ApiService';
-
 import { fakeDevice } from '../fakes/device';
 import { fakeNetwork } from '../fakes/network';
 import { fakeStorage } from '../fakes/storage';
-import { drop, freePort, hang, json, realSleep, startLoopback, until, type Loopback } from './loopback';
+import {
+  drop,
+  failureOf,
+  freePort,
+  hang,
+  json,
+  realSleep,
+  serveApiOnLoopback,
+  startLoopback,
+  until,
+  type Loopback,
+} from '../helpers/loopback';
 
 let server: Loopback;
 let api: typeof import('@/services/ApiService');
@@ -15,28 +24,13 @@ function appHeaders(hit: Loopback['hits'][number]): [string, string][] {
   return hit.headers.filter(([name]) => APP_HEADERS.includes(name.toLowerCase()));
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiFailure;
-  }
-  throw new Error('the call succeeded');
-}
-
-beforeAll(async () => {
-  server = await startLoopback();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  api = require('@/services/ApiService');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.hits.length = 0;
-  server.handler = (_hit, res) => json(res, 200, { data: { ok: true } });
-  fakeNetwork.reset();
-});
+serveApiOnLoopback(
+  (_hit, res) => json(res, 200, { data: { ok: true } }),
+  (started) => {
+    server = started;
+    api = require('@/services/ApiService');
+  },
+);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -294,6 +288,8 @@ const transports = {
 
 describe('requests that create or consume something', () => {
   const quick = { timeout: 100, retryDelay: 10 };
+  // A drop ends the call by itself; a short time-out would only race the request's arrival on a busy machine.
+  const dropped = { ...quick, timeout: 5000 };
 
   it.each(['messages', 'user/verify', 'login-with-email', 'auth/account-delete'])(
     'POST "%s" that timed out is not re-sent',
@@ -310,7 +306,7 @@ describe('requests that create or consume something', () => {
   it.each(['http', 'fetch'] as const)('POST "messages" dropped after arrival is not re-sent (%s transport)', async (name) => {
     server.handler = drop;
 
-    await failureOf(api.ApiService.post('messages', { content: 'hi' }, { ...quick, ...transports[name] }));
+    await failureOf(api.ApiService.post('messages', { content: 'hi' }, { ...dropped, ...transports[name] }));
 
     expect(server.hits).toHaveLength(1);
   });
@@ -322,7 +318,7 @@ describe('requests that create or consume something', () => {
     server.handler = (hit, res) => (server.hits.length < 2 ? drop(hit, res) : json(res, 200, {}));
     fakeNetwork.connected = connected;
 
-    const call = api.ApiService.post('messages', { content: 'hi' }, { ...quick, ...transports.fetch });
+    const call = api.ApiService.post('messages', { content: 'hi' }, { ...dropped, ...transports.fetch });
     if (connected) expect((await failureOf(call)).message).toBe('Network Error');
     else await call;
 

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import type { ApiFailure } from '@/services/ApiService';
 import {
   conversationChannelName,
   isAiMessage,
@@ -11,7 +10,7 @@ import {
 } from '@/services/messageTypes';
 
 import { fakeStorage } from '../fakes/storage';
-import { hang, json, startLoopback, text, type Loopback } from './loopback';
+import { failureOf, hang, json, serveApiOnLoopback, text, type Loopback } from '../helpers/loopback';
 
 let server: Loopback;
 let MessageService: typeof import('@/services/MessageService').MessageService;
@@ -19,31 +18,20 @@ let ConversationService: typeof import('@/services/ConversationService').Convers
 let FeedbackService: typeof import('@/services/FeedbackService').FeedbackService;
 let failureStatus: typeof import('@/services/ApiService').failureStatus;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  ({ MessageService } = require('@/services/MessageService'));
-  ({ ConversationService } = require('@/services/ConversationService'));
-  ({ FeedbackService } = require('@/services/FeedbackService'));
-  ({ failureStatus } = require('@/services/ApiService'));
-});
-
-afterAll(() => server.close());
+serveApiOnLoopback(
+  (_hit, res) => json(res, 200, {}),
+  (started) => {
+    server = started;
+    ({ MessageService } = require('@/services/MessageService'));
+    ({ ConversationService } = require('@/services/ConversationService'));
+    ({ FeedbackService } = require('@/services/FeedbackService'));
+    ({ failureStatus } = require('@/services/ApiService'));
+  },
+);
 
 beforeEach(() => {
-  server.hits.length = 0;
-  server.handler = (_hit, res) => json(res, 200, {});
   fakeStorage.seed({ token: 'tok-1', device_id: 'dev-1' });
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiFailure;
-  }
-  throw new Error('the call succeeded');
-}
 
 const page = {
   conversation: { uuid: 'conv-1' },

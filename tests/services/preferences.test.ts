@@ -1,22 +1,17 @@
 /** @jest-environment node */
 import { fakeStorage } from '../fakes/storage';
-import { json, startLoopback, text, type Loopback } from './loopback';
+import { json, serveApiOnLoopback, text, type Loopback } from '../helpers/loopback';
 
 let server: Loopback;
 let PreferencesService: typeof import('@/services/PreferencesService').PreferencesService;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  ({ PreferencesService } = require('@/services/PreferencesService'));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.hits.length = 0;
-  server.handler = (_hit, res) => json(res, 200, { data: {} });
-});
+serveApiOnLoopback(
+  (_hit, res) => json(res, 200, { data: {} }),
+  (started) => {
+    server = started;
+    ({ PreferencesService } = require('@/services/PreferencesService'));
+  },
+);
 
 const requests = () => server.hits.map((hit) => [hit.method, hit.path, hit.body]);
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { fakeStorage } from '../fakes/storage';
-import { json, startLoopback, text, type Loopback } from './loopback';
+import { json, serveApiOnLoopback, text, type Loopback } from '../helpers/loopback';
 
 let server: Loopback;
 let api: typeof import('@/services/ApiService');
@@ -9,22 +9,17 @@ let AppInformationService: typeof import('@/services/AppInformationService').App
 let LogService: typeof import('@/services/LogService').LogService;
 let HttpBaseService: typeof import('@/services/HttpBaseService').HttpBaseService;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  api = require('@/services/ApiService');
-  ({ MeService } = require('@/services/MeService'));
-  ({ AppInformationService } = require('@/services/AppInformationService'));
-  ({ LogService } = require('@/services/LogService'));
-  ({ HttpBaseService } = require('@/services/HttpBaseService'));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.hits.length = 0;
-  server.handler = (_hit, res) => json(res, 200, { data: {} });
-});
+serveApiOnLoopback(
+  (_hit, res) => json(res, 200, { data: {} }),
+  (started) => {
+    server = started;
+    api = require('@/services/ApiService');
+    ({ MeService } = require('@/services/MeService'));
+    ({ AppInformationService } = require('@/services/AppInformationService'));
+    ({ LogService } = require('@/services/LogService'));
+    ({ HttpBaseService } = require('@/services/HttpBaseService'));
+  },
+);
 
 const requests = () => server.hits.map((hit) => [hit.method, hit.path, hit.body]);
 

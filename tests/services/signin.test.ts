@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fakeFirebaseAuth } from '../fakes/firebaseAuth';
 import { fakeStorage } from '../fakes/storage';
-import { hang, json, startLoopback, type Loopback } from './loopback';
+import { failureOf, hang, json, serveApiOnLoopback, type Loopback } from '../helpers/loopback';
 
 let server: Loopback;
 let LoginService: typeof import('@/services/LoginService').LoginService;
@@ -9,38 +9,24 @@ let OtpService: typeof import('@/services/OtpService').OtpService;
 let UserService: typeof import('@/services/UserService').UserService;
 let failureMessage: typeof import('@/services/ApiService').failureMessage;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  // Short time-outs and re-send delays, so that the re-send rule shows within a test.
-  const { AppConfig } = require('@/AppConfig');
-  Object.assign(AppConfig, { apiTimeout: 150, apiRetryDelay: 10 });
-  ({ LoginService } = require('@/services/LoginService'));
-  ({ OtpService } = require('@/services/OtpService'));
-  ({ UserService } = require('@/services/UserService'));
-  ({ failureMessage } = require('@/services/ApiService'));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.hits.length = 0;
-  server.handler = (_hit, res) => json(res, 200, { appToken: 'app-token-1' });
-});
+serveApiOnLoopback(
+  (_hit, res) => json(res, 200, { appToken: 'app-token-1' }),
+  (started) => {
+    server = started;
+    // Short time-outs and re-send delays, so that the re-send rule shows within a test.
+    const { AppConfig } = require('@/AppConfig');
+    Object.assign(AppConfig, { apiTimeout: 150, apiRetryDelay: 10 });
+    ({ LoginService } = require('@/services/LoginService'));
+    ({ OtpService } = require('@/services/OtpService'));
+    ({ UserService } = require('@/services/UserService'));
+    ({ failureMessage } = require('@/services/ApiService'));
+  },
+);
 
 const firebaseUser = (uid: string) => {
   fakeFirebaseAuth.currentUser = { uid };
   return { uid };
 };
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 describe('the token exchange', () => {
   it('sends the uid form-encoded in the query and the Firebase ID token only in its own header', async () => {

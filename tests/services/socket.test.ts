@@ -4,7 +4,7 @@ import type { ChannelClient } from '@/services/SocketService';
 import type { Message } from '@/services/messageTypes';
 
 import { createUser, http, push, startQuietServer, type TestUser } from '../devserver/helpers';
-import { until } from './loopback';
+import { until } from '../helpers/loopback';
 
 type PusherClass = typeof import('pusher-js').default;
 

@@ -3,6 +3,8 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { setTimeout as realSleep } from 'timers/promises';
 
+import type { ApiFailure } from '@/services/ApiService';
+
 export interface Hit {
   method: string;
   /** Path below the API root, with its query. */
@@ -96,3 +98,31 @@ export async function until(condition: () => boolean, timeoutMs = 3000): Promise
 }
 
 export { realSleep };
+
+/**
+ * A loopback server as the app's API for a whole test file: `load` requires the app's modules once
+ * EXPO_PUBLIC_API_URL points at the server. Each test starts with no hits and `reply` as handler.
+ */
+export function serveApiOnLoopback(reply: Handler, load: (server: Loopback) => void): void {
+  let server: Loopback;
+  beforeAll(async () => {
+    server = await startLoopback();
+    process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+    load(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.hits.length = 0;
+    server.handler = reply;
+  });
+}
+
+/** The failure a call ends in; a call that succeeds fails the test. */
+export async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ApiFailure;
+  }
+  throw new Error('the call succeeded');
+}
