@@ -1,40 +1,6 @@
-import {
-  AGE_RANGES,
-  english,
-  itFillsEveryPlaceholder,
-  itFollowsEnglishLineBreaks,
-  itKeepsOnlyTheseInEnglish,
-  itNamesEachDocumentInsideItsLink,
-  itNamesZunoInLatinLetters,
-  itResolvesEveryKeyFromItsOwnCatalogue,
-  itWritesOutEnglishStoreLinks,
-  keys,
-  keysNaming,
-  keysWhere,
-  textsOf,
-  translator,
-  UPLOAD_FORMATS,
-} from './catalogueTestKit';
+import { english, keys, keysWhere, textsOf, translator, UPLOAD_FORMATS } from './catalogueTestKit';
 
 const arabic = textsOf('ar');
-
-// Digits only: the same in every language.
-const LANGUAGE_NEUTRAL = AGE_RANGES;
-
-const NAMED_IN_ARABIC_SCRIPT = [
-  'slider.general.page_one_title',
-  'slider.general.page_one_text',
-  'slider.general.page_two_text',
-  'slider.general.page_three_text',
-  'musicPlayer.share_song_text',
-];
-
-const SINGLE_LINE = [
-  'loginWithEmail.login_or_signup_email',
-  'slider.general.page_one_title',
-  'slider.general.page_two_title',
-  'slider.general.page_three_title',
-];
 
 describe('Arabic texts fixed by the product', () => {
   it.each([
@@ -47,8 +13,6 @@ describe('Arabic texts fixed by the product', () => {
   ])('%s reads %p', (key, text) => {
     expect(arabic[key]).toBe(text);
   });
-
-  itKeepsOnlyTheseInEnglish(arabic, LANGUAGE_NEUTRAL);
 
   it('writes Arabic letters, not the Persian forms of them', () => {
     expect(keysWhere(arabic, /[یکگپچژ]/)).toEqual([]);
@@ -70,19 +34,6 @@ describe('stored order', () => {
     expect(leadingPunctuation).toEqual(['common.please_confirm', 'updateName.placeholder', 'logout.please_confirm']);
     expect(keysWhere(arabic, /^%\{/)).toEqual(['accountTermination.success_alert_text']);
   });
-});
-
-describe('the product name', () => {
-  it.each(NAMED_IN_ARABIC_SCRIPT)('%s writes it in Arabic script', (key) => {
-    expect(arabic[key]).toContain('زونو');
-    expect(arabic[key]).not.toContain('Zuno');
-  });
-
-  itNamesZunoInLatinLetters(
-    arabic,
-    keysNaming('Zuno').filter((key) => !NAMED_IN_ARABIC_SCRIPT.includes(key)),
-    'زونو',
-  );
 });
 
 describe('names and numbers that stay in Latin script', () => {
@@ -122,42 +73,13 @@ describe('names and numbers that stay in Latin script', () => {
 });
 
 describe('line breaks', () => {
-  itFollowsEnglishLineBreaks(arabic, SINGLE_LINE);
-
   it('joins the two parts of the first slide title with a dash', () => {
     expect(arabic['slider.general.page_one_title']).toMatch(/^\S.* [-–—] \S.*$/);
   });
 });
 
 describe('the policy sentence of the sign-in screen', () => {
-  itNamesEachDocumentInsideItsLink(arabic, [
-    ['login.privacy_policy', 'سياسة الخصوصية'],
-    ['login.terms_and_conditions', 'الشروط والأحكام'],
-  ]);
-
   it('opens with the words before the first link', () => {
     expect(arabic['login.accept_policy']).toMatch(/^باستخدام.*توافق/);
   });
-});
-
-describe('the share text', () => {
-  itWritesOutEnglishStoreLinks(arabic);
-});
-
-describe('with the interface language Arabic', () => {
-  const i18n = translator('ar');
-
-  itResolvesEveryKeyFromItsOwnCatalogue(i18n, arabic, 'Arabic');
-
-  itFillsEveryPlaceholder(i18n, [
-    ['voiceClone.voice_name_min_chars', { count: 2 }],
-    ['voiceClone.voice_name_max_chars', { count: 20 }],
-    ['voiceClone.voice_limit', { limit: 3 }],
-    ['voiceClone.selected_file_info_text', { file_name: 'صوتي.m4a' }],
-    ['accountTermination.success_alert_text', { date: '12 يونيو 2026' }],
-    ['messages.message_should_not_be_short', { count: 2 }],
-    ['messages.recording_should_not_be_short', { seconds: 2 }],
-    ['messages.voice_chat_language_set_to', { language: 'Deutsch (DE)' }],
-    ['musicPlayer.share_song_text', { link: 'https://songs.example.com/s/42' }],
-  ]);
 });

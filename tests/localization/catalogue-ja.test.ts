@@ -1,26 +1,6 @@
-import {
-  AGE_RANGES,
-  ANDROID_LINK,
-  IOS_LINK,
-  itFillsEveryPlaceholder,
-  itFollowsEnglishLineBreaks,
-  itKeepsOnlyTheseInEnglish,
-  itKeepsTheFeatureNameInLatinLetters,
-  itNamesZunoInLatinLetters,
-  itResolvesEveryKeyFromItsOwnCatalogue,
-  keys,
-  keysNaming,
-  placeholderCases,
-  reader,
-  textsOf,
-  translator,
-} from './catalogueTestKit';
+import { ANDROID_LINK, IOS_LINK, reader, textsOf } from './catalogueTestKit';
 
-const japanese = textsOf('ja');
-const text = reader(japanese, 'Japanese');
-
-const SLIDER_KEYS = keys.filter((key) => key.startsWith('slider.'));
-const KEPT_IN_ENGLISH = [...SLIDER_KEYS, 'accountTermination.success_alert_button_text', ...AGE_RANGES];
+const text = reader(textsOf('ja'), 'Japanese');
 
 describe('Japanese texts fixed word for word', () => {
   it.each([
@@ -37,32 +17,13 @@ describe('Japanese texts fixed word for word', () => {
   });
 });
 
-describe('Japanese product name', () => {
-  itNamesZunoInLatinLetters(
-    japanese,
-    keysNaming('Zuno').filter((key) => key !== 'musicPlayer.share_song_text'),
-    'ズノ',
-  );
-
-  it('the song share text names it in katakana', () => {
-    expect(text('musicPlayer.share_song_text')).toContain('ズノ');
-    expect(text('musicPlayer.share_song_text')).not.toContain('Zuno');
-  });
-
-  itKeepsTheFeatureNameInLatinLetters(japanese);
-});
-
 describe('Japanese texts kept in English', () => {
-  itKeepsOnlyTheseInEnglish(japanese, KEPT_IN_ENGLISH);
-
   it('translates the OK of the notification prompt', () => {
     expect(text('common.ok')).not.toBe('OK');
   });
 });
 
 describe('Japanese line breaks', () => {
-  itFollowsEnglishLineBreaks(japanese, ['voiceRecorder.upload_your_voice_info_text']);
-
   it('the recorder explanation holds only its first paragraph, nothing on the minimum length', () => {
     expect(text('voiceRecorder.upload_your_voice_info_text')).not.toMatch(/10|秒/);
   });
@@ -78,23 +39,4 @@ describe('Japanese share text from the settings', () => {
   it('ends the Android store link with the Japanese full stop right after it', () => {
     expect(share).toContain(`Android ${ANDROID_LINK}。`);
   });
-});
-
-describe('Japanese placeholders at run time', () => {
-  const i18n = translator('ja');
-
-  itResolvesEveryKeyFromItsOwnCatalogue(i18n, japanese, 'Japanese');
-
-  itFillsEveryPlaceholder(
-    i18n,
-    placeholderCases({
-      count: 7,
-      limit: 3,
-      seconds: 5,
-      file_name: 'my-voice.m4a',
-      date: '2031年5月17日',
-      language: 'English (EN)',
-      link: 'https://share.zuno.example.com/songs/42',
-    }),
-  );
 });

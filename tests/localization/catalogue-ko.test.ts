@@ -1,25 +1,6 @@
-import {
-  AGE_RANGES,
-  ANDROID_LINK,
-  english,
-  IOS_LINK,
-  itFillsEveryPlaceholder,
-  itFollowsEnglishLineBreaks,
-  itKeepsOnlyTheseInEnglish,
-  itKeepsTheFeatureNameInLatinLetters,
-  itNamesZunoInLatinLetters,
-  itResolvesEveryKeyFromItsOwnCatalogue,
-  keysNaming,
-  placeholderCases,
-  reader,
-  textsOf,
-  translator,
-} from './catalogueTestKit';
+import { AGE_RANGES, ANDROID_LINK, english, IOS_LINK, reader, textsOf } from './catalogueTestKit';
 
-const korean = textsOf('ko');
-const text = reader(korean, 'Korean');
-
-const KEPT_IN_ENGLISH = ['faq.page_title'];
+const text = reader(textsOf('ko'), 'Korean');
 
 describe('Korean texts fixed by rule', () => {
   it('titles the FAQ screen "FAQ"', () => {
@@ -39,33 +20,6 @@ describe('Korean texts fixed by rule', () => {
   });
 });
 
-describe('Korean product name', () => {
-  itNamesZunoInLatinLetters(
-    korean,
-    keysNaming('Zuno').filter((key) => key !== 'musicPlayer.share_song_text'),
-    '주노',
-  );
-
-  it('the song share text names it in Hangul', () => {
-    expect(text('musicPlayer.share_song_text')).toContain('주노');
-    expect(text('musicPlayer.share_song_text')).not.toContain('Zuno');
-  });
-
-  itKeepsTheFeatureNameInLatinLetters(korean);
-});
-
-describe('Korean texts kept in English', () => {
-  itKeepsOnlyTheseInEnglish(korean, KEPT_IN_ENGLISH);
-});
-
-describe('Korean line breaks', () => {
-  itFollowsEnglishLineBreaks(korean, [
-    'loginWithEmail.login_or_signup_email',
-    'slider.general.page_two_title',
-    'slider.general.page_three_title',
-  ]);
-});
-
 describe('Korean share text from the settings', () => {
   const share = text('settings.share_zuno_with_friends_text');
 
@@ -75,23 +29,4 @@ describe('Korean share text from the settings', () => {
   ])('holds the %s store link written out, ending where the link ends', (platform, link) => {
     expect(share).toMatch(new RegExp(`${platform} ${link.replace(/[.?]/g, '\\$&')}(\\s|\\.\\s)`));
   });
-});
-
-describe('Korean placeholders at run time', () => {
-  const i18n = translator('ko');
-
-  itResolvesEveryKeyFromItsOwnCatalogue(i18n, korean, 'Korean');
-
-  itFillsEveryPlaceholder(
-    i18n,
-    placeholderCases({
-      count: 7,
-      limit: 3,
-      seconds: 5,
-      file_name: 'my-voice.m4a',
-      date: '2031년 5월 17일',
-      language: 'English (EN)',
-      link: 'https://share.zuno.example.com/songs/42',
-    }),
-  );
 });

@@ -1,32 +1,7 @@
-import {
-  AGE_RANGES,
-  english,
-  itFillsEveryPlaceholder,
-  itFollowsEnglishLineBreaks,
-  itKeepsOnlyTheseInEnglish,
-  itNamesEachDocumentInsideItsLink,
-  itNamesZunoInLatinLetters,
-  itResolvesEveryKeyFromItsOwnCatalogue,
-  itWritesOutEnglishStoreLinks,
-  keysNaming,
-  keysWhere,
-  policyLine,
-  textsOf,
-  translator,
-} from './catalogueTestKit';
+import { rowOf } from './catalogueRows';
+import { english, keysNaming, keysWhere, policyLine, textsOf } from './catalogueTestKit';
 
 const turkish = textsOf('tr');
-
-const KEPT_IN_ENGLISH = [
-  'common.ok',
-  'accountTermination.success_alert_button_text',
-  'onboardingIos.oops',
-  'onboardingIos.can_not_complete_onboarding',
-  'onboardingIos.crafting_experience',
-  ...AGE_RANGES,
-];
-
-const SINGLE_LINE = ['slider.general.page_two_title'];
 
 const INFORMAL = [
   'slider.skip_button_text',
@@ -68,8 +43,6 @@ describe('Turkish texts fixed by the product', () => {
     expect(turkish[key]).toBe(text);
   });
 
-  itKeepsOnlyTheseInEnglish(turkish, KEPT_IN_ENGLISH);
-
   it('translates the onboarding retry button, unlike the other onboarding messages', () => {
     expect(turkish['onboardingIos.re_initialize']).not.toBe(english['onboardingIos.re_initialize']);
   });
@@ -81,17 +54,10 @@ describe('the policy sentence of the sign-in screen', () => {
       'Bu uygulamayı kullanarak Gizlilik Politikası ve Kullanım Koşullarını kabul etmiş olursunuz.',
     );
   });
-
-  itNamesEachDocumentInsideItsLink(turkish, [
-    ['login.privacy_policy', 'Gizlilik Politikası'],
-    ['login.terms_and_conditions', 'Kullanım Koşulları'],
-  ]);
 });
 
 describe('the product name', () => {
-  const naming = [...keysNaming('Zuno'), 'help.give_feedback'];
-
-  itNamesZunoInLatinLetters(turkish, naming);
+  const naming = rowOf('tr').zunoInLatin;
 
   // Zuno ends in a back rounded vowel: 'nun, 'yu, 'ya (and 'da, 'dan, 'yla).
   it.each(naming)('%s joins case endings to Zuno after an apostrophe, in vowel harmony', (key) => {
@@ -122,10 +88,6 @@ describe('the travel feature name', () => {
   });
 });
 
-describe('line breaks', () => {
-  itFollowsEnglishLineBreaks(turkish, SINGLE_LINE);
-});
-
 describe('form of address', () => {
   // The pronoun siz and the "-nız/-niz/-nuz/-nüz" endings, with a case ending after them or not
   // (misiniz, deneyiminizi), belong to the formal form.
@@ -139,26 +101,4 @@ describe('form of address', () => {
   it('speaks to the user as siz everywhere else', () => {
     expect(keysWhere(turkish, informal).filter((key) => !INFORMAL.includes(key))).toEqual([]);
   });
-});
-
-describe('the share text', () => {
-  itWritesOutEnglishStoreLinks(turkish);
-});
-
-describe('with the interface language Turkish', () => {
-  const i18n = translator('tr');
-
-  itResolvesEveryKeyFromItsOwnCatalogue(i18n, turkish, 'Turkish');
-
-  itFillsEveryPlaceholder(i18n, [
-    ['voiceClone.voice_name_min_chars', { count: 2 }],
-    ['voiceClone.voice_name_max_chars', { count: 20 }],
-    ['voiceClone.voice_limit', { limit: 3 }],
-    ['voiceClone.selected_file_info_text', { file_name: 'sesim.m4a' }],
-    ['accountTermination.success_alert_text', { date: '12 Haziran 2026' }],
-    ['messages.message_should_not_be_short', { count: 2 }],
-    ['messages.recording_should_not_be_short', { seconds: 2 }],
-    ['messages.voice_chat_language_set_to', { language: 'Deutsch (DE)' }],
-    ['musicPlayer.share_song_text', { link: 'https://songs.example.com/s/42' }],
-  ]);
 });

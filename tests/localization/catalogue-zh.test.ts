@@ -1,19 +1,4 @@
-import {
-  AGE_RANGES,
-  ANDROID_LINK,
-  IOS_LINK,
-  itFillsEveryPlaceholder,
-  itFollowsEnglishLineBreaks,
-  itKeepsOnlyTheseInEnglish,
-  itKeepsTheFeatureNameInLatinLetters,
-  itNamesZunoInLatinLetters,
-  itResolvesEveryKeyFromItsOwnCatalogue,
-  keysNaming,
-  placeholderCases,
-  reader,
-  textsOf,
-  translator,
-} from './catalogueTestKit';
+import { ANDROID_LINK, IOS_LINK, reader, textsOf } from './catalogueTestKit';
 
 const chinese = textsOf('zh');
 const text = reader(chinese, 'Chinese');
@@ -28,11 +13,7 @@ describe('Chinese texts fixed by rule', () => {
   });
 });
 
-describe('Chinese product and feature names', () => {
-  itNamesZunoInLatinLetters(chinese, keysNaming('Zuno'));
-
-  itKeepsTheFeatureNameInLatinLetters(chinese, ['travelBuddy.location_permission_denied', 'travelBuddy.can_not_activate_error']);
-
+describe('Chinese feature name', () => {
   it.each([
     'help.new_feature_one',
     'travelBuddy.confirm_location_tracking',
@@ -44,13 +25,7 @@ describe('Chinese product and feature names', () => {
   });
 });
 
-describe('Chinese texts kept as in English', () => {
-  itKeepsOnlyTheseInEnglish(chinese, AGE_RANGES);
-});
-
 describe('Chinese line breaks', () => {
-  itFollowsEnglishLineBreaks(chinese, ['loginWithEmail.login_or_signup_email']);
-
   it('the second slide title has its one line break at its end', () => {
     expect(text('slider.general.page_two_title')).toMatch(/^[^\n]+\n$/);
   });
@@ -99,23 +74,4 @@ describe('Chinese form of address', () => {
       .map(([key]) => key);
     expect(familiar).toEqual([]);
   });
-});
-
-describe('Chinese placeholders at run time', () => {
-  const i18n = translator('zh');
-
-  itResolvesEveryKeyFromItsOwnCatalogue(i18n, chinese, 'Chinese');
-
-  itFillsEveryPlaceholder(
-    i18n,
-    placeholderCases({
-      count: 7,
-      limit: 3,
-      seconds: 5,
-      file_name: 'my-voice.m4a',
-      date: '2031年5月17日',
-      language: 'English (EN)',
-      link: 'https://share.zuno.example.com/songs/42',
-    }),
-  );
 });

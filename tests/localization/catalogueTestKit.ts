@@ -152,6 +152,18 @@ export function itNamesZunoInLatinLetters(texts: Texts, naming: readonly string[
   });
 }
 
+/** The `naming` texts write the product name in the language's own `spelling` instead (as often as given). */
+export function itNamesZunoInItsOwnScript(texts: Texts, spelling: string, naming: readonly (string | readonly [string, number])[]) {
+  const cases = naming.map((entry): [string, number | undefined] => (typeof entry === 'string' ? [entry, undefined] : [entry[0], entry[1]]));
+
+  it.each(cases)(`%s writes it as ${spelling}`, (key, times) => {
+    const text = textIn(texts, key);
+    if (times === undefined) expect(text).toContain(spelling);
+    else expect(text.split(spelling).length - 1).toBe(times);
+    expect(text).not.toContain('Zuno');
+  });
+}
+
 export function itKeepsTheFeatureNameInLatinLetters(texts: Texts, naming: readonly string[] = FEATURE_NAME_KEYS) {
   it.each(naming)('%s keeps the feature name Razova Vuzod in Latin letters', (key) => {
     expect(textIn(texts, key)).toContain('Razova Vuzod');
