@@ -39,6 +39,8 @@ const FAKES = [
   'video',
   'clipboard',
   'picture',
+  'upload',
+  'documentPicker',
 ];
 
 beforeEach(() => {
@@ -46,9 +48,4 @@ beforeEach(() => {
     const fake = require(`./fakes/${name}`)[`fake${name[0].toUpperCase()}${name.slice(1)}`];
     fake.reset();
   }
-});
-
-beforeEach(() => {
-  require('./fakes/upload').fakeUpload.reset();
-  require('./fakes/documentPicker').fakeDocumentPicker.reset();
 });

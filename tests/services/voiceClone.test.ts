@@ -1,22 +1,18 @@
 /** @jest-environment node */
 import { fakeStorage } from '../fakes/storage';
 import { fakeUpload } from '../fakes/upload';
-import { json, startLoopback, text, type Loopback } from './loopback';
+import { json, serveApiOnLoopback, text, type Loopback } from '../helpers/loopback';
 
 let server: Loopback;
 let service: typeof import('@/services/VoiceCloneService');
 
-beforeAll(async () => {
-  server = await startLoopback();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  service = require('@/services/VoiceCloneService');
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.hits.length = 0;
-});
+serveApiOnLoopback(
+  (_hit, res) => json(res, 200, { data: {} }),
+  (started) => {
+    server = started;
+    service = require('@/services/VoiceCloneService');
+  },
+);
 
 describe('VoiceCloneService list and delete', () => {
   it('reads the voice list under data, tolerating entries without a voice record', async () => {
