@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
 
+import { IMAGE_PATH, SPEECH_PATH } from './chatMedia';
+import { AI_LINES, answerOfTurn, HUMAN_LINES, keywordAnswer, TIPS } from './chatScript';
 import type { Store } from './store';
 
 export type Role = 'human' | 'ai';
@@ -49,12 +50,6 @@ export const DEFAULT_SEED_COUNT = 480;
 export const DEFAULT_ANSWER_DELAY_MS = 600;
 const MAX_UPLOADS = 50;
 
-/** The texts tell the two limits apart: only the first speaks of messages. */
-export const QUOTA_MESSAGES: Record<'message' | 'image', string> = {
-  message: 'You have reached your daily message limit. Upgrade your plan to keep chatting.',
-  image: 'You have reached your daily image limit. Upgrade your plan to send more pictures.',
-};
-
 export const REACTION_TITLES = [
   'thumbs-up',
   'thumbs-down',
@@ -72,115 +67,6 @@ const TTS_CODES: Record<string, string> = {
   ja: 'ja-JP',
   ko: 'ko-KR',
   zh: 'zh-CN',
-};
-
-// Seeded small talk: the user practises, Zuno answers in Markdown.
-const HUMAN_LINES = [
-  'Good morning Zuno!',
-  'How do I say "I am tired" in a polite way?',
-  'I went to the market yesterday and buyed apples.',
-  'Can you help me practise ordering coffee?',
-  'What is the difference between "make" and "do"?',
-  'I have a job interview tomorrow, I am nervous.',
-  'Tell me a fun fact about octopuses.',
-  'Is it "in the weekend" or "at the weekend"?',
-  'I watched a movie last night, it was very boring.',
-  'Can we talk about travelling?',
-  'How was your day?',
-  'What should I cook tonight?',
-  'I want to learn ten new words today.',
-  'Why is English spelling so strange?',
-  'Could you correct this: "She don\'t like tea."',
-  'I am going to Istanbul next month.',
-  'Thanks, that was helpful!',
-  'Let\'s play a word game.',
-  'How do I start a conversation with a stranger?',
-  'Good night, talk tomorrow.',
-];
-
-const AI_LINES = [
-  'Good morning! ☀️ How did you sleep?',
-  'You could say **"I\'m a little worn out"** — it sounds softer than *"I am tired"*.',
-  'Nice story! One small fix: **bought**, not *buyed*. "I went to the market yesterday and **bought** apples."',
-  'Of course! I\'ll be the barista.\n\n> Hi there, what can I get you today?',
-  '- **make**: create something (*make a cake*)\n- **do**: perform a task (*do homework*)',
-  'That\'s exciting! Let\'s rehearse a few questions. **Tell me about yourself** — go ahead!',
-  'Octopuses have **three hearts** 🐙 and blue blood.',
-  'Both are used: *at the weekend* is British, *on the weekend* is American.',
-  'Oh no! What made it boring — the story or the acting?',
-  'I love travelling talk! Where would you most like to go, and why?',
-  'My day was lovely, thank you for asking. What about yours?',
-  'How about a simple **lentil soup**? Onion, carrot, red lentils, cumin — 30 minutes.',
-  'Great goal! Here are three to start:\n\n1. *curious*\n2. *reliable*\n3. *to wander*',
-  'It mixes words from many languages, so the spelling kept their history. 📚',
-  'Correct form: **"She doesn\'t like tea."** With *she/he/it* we use *doesn\'t*.',
-  'Wonderful! Would you like some phrases for asking directions there?',
-  'You\'re welcome! Keep it up 💪',
-  'Let\'s go! I say a word, you give me one that starts with its last letter: **apple**.',
-  'A light question works well: *"Is this seat taken?"* or *"Have you been here before?"*',
-  'Good night! Sleep well 🌙',
-];
-
-const TIPS = [
-  'Try linking your sentences with "because" or "so" to sound more natural.',
-  'Watch the past tense of irregular verbs: buy → bought, go → went.',
-  'Nice use of the future form! Add a time word such as "tomorrow" to make it clearer.',
-];
-
-interface Answer {
-  content: string;
-  image?: string;
-  place?: { lat: number; lng: number };
-  tip?: string;
-  song?: { singer: string; song: string; duration: number };
-}
-
-/** Zuno's scripted answers, taken in turn; keywords in the user's text pick a fitting one first. */
-const ANSWERS: Answer[] = [
-  {
-    content:
-      'Great question! Here is how I would put it:\n\n- **Formal:** *"Could you help me, please?"*\n- **Casual:** *"Can you give me a hand?"*\n\nWant to try one in a sentence?',
-  },
-  {
-    content: 'Look at this view! 🌅 Can you describe it in **three adjectives**?',
-    image: 'sunset.png',
-  },
-  {
-    content:
-      'The **Grand Bazaar** is a great place to practise bargaining. Here is where it is — ask a shopkeeper *"How much is this?"*',
-    place: { lat: 41.0106, lng: 28.968 },
-  },
-  {
-    content: 'Well done, that sentence was almost perfect! ✨ Tap the bulb if you want a tip.',
-    tip: TIPS[0],
-  },
-  {
-    content: 'Here is a little song I wrote for you 🎶',
-    song: { singer: 'zuno', song: 'morning coffee blues', duration: 3 },
-  },
-  {
-    content: 'A market like this is full of new words. What can you see? 🍎🍋',
-    image: 'market.png',
-  },
-];
-
-const KEYWORDS: [RegExp, number][] = [
-  [/\b(picture|photo|image|see)\b/i, 1],
-  [/\b(where|place|direction|map)\b/i, 2],
-  [/\b(tip|feedback|correct)\b/i, 3],
-  [/\b(sing|song|music)\b/i, 4],
-];
-
-export const SCRIPTED_IMAGES: Record<string, [number, number, number][]> = {
-  // Two colours per picture, drawn as a vertical gradient.
-  'sunset.png': [
-    [255, 140, 60],
-    [90, 40, 120],
-  ],
-  'market.png': [
-    [250, 220, 90],
-    [60, 150, 80],
-  ],
 };
 
 /** Everything the chat side of the stand-in remembers, one per server. */
@@ -354,8 +240,8 @@ export class ChatStore {
 
   /** Zuno's scripted answer to `question`. */
   addAnswer(conversation: Conversation, question: ChatMessage): ChatMessage {
-    const keyword = KEYWORDS.find(([pattern]) => pattern.test(question.content));
-    const script = ANSWERS[keyword ? keyword[1] : this.answerTurn++ % ANSWERS.length] as Answer;
+    // Only answers without a keyword use up a turn.
+    const script = keywordAnswer(question.content) ?? answerOfTurn(this.answerTurn++);
     const content = question.file && !question.content ? `I heard you! 🎧 ${script.content}` : script.content;
     const message = this.add(conversation, 'ai', content, new Date().toISOString(), {
       replied_message_id: question.id,
@@ -402,88 +288,4 @@ export function chatStoreOf(store: Store): ChatStore {
     chatStores.set(store, chat);
   }
   return chat;
-}
-
-// Speech and pictures the stand-in makes itself.
-
-export const SPEECH_PATH = 'files/speech/';
-export const IMAGE_PATH = 'files/images/';
-export const UPLOAD_PATH = 'files/uploads/';
-
-
-const SAMPLE_RATE = 16000;
-
-/** A mono 16-bit PCM WAV: a sine tone that fades in and out, `seconds` long. */
-export function sineWav(seconds: number, frequency: number): Buffer {
-  const samples = Math.round(SAMPLE_RATE * seconds);
-  const data = Buffer.alloc(samples * 2);
-  const fade = SAMPLE_RATE * 0.05;
-  for (let i = 0; i < samples; i++) {
-    const envelope = Math.min(1, i / fade, (samples - i) / fade);
-    const value = Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * 0.3 * envelope;
-    data.writeInt16LE(Math.round(value * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-const wavCache = new Map<string, Buffer>();
-
-/** The speech (about a second) or song (its whole duration) of an answer. */
-export function speechFor(message: ChatMessage): Buffer {
-  const seconds = message.song ? Math.max(1, message.song.duration) : 1;
-  // A few different pitches, so consecutive answers do not sound the same.
-  const frequency = [440, 523, 587, 659][message.id % 4] as number;
-  const key = `${seconds}:${frequency}`;
-  let wav = wavCache.get(key);
-  if (!wav) {
-    wav = sineWav(seconds, frequency);
-    wavCache.set(key, wav);
-  }
-  return wav;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A truecolour PNG with a vertical gradient between two colours. */
-export function gradientPng(width: number, height: number, top: number[], bottom: number[]): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const t = height > 1 ? y / (height - 1) : 0;
-    const rgb = top.map((c, i) => Math.round(c + ((bottom[i] ?? c) - c) * t));
-    const offset = y * (width * 3 + 1);
-    rows[offset] = 0; // no filter
-    for (let x = 0; x < width; x++) rows.set(rgb, offset + 1 + x * 3);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
 }

@@ -1,18 +1,7 @@
 import { namedUser, requireUser } from '../auth';
-import {
-  chatStoreOf,
-  gradientPng,
-  IMAGE_PATH,
-  QUOTA_MESSAGES,
-  REACTION_TITLES,
-  SCRIPTED_IMAGES,
-  speechFor,
-  SPEECH_PATH,
-  UPLOAD_PATH,
-  type ChatStore,
-  type ChatMessage,
-  type Conversation,
-} from '../chatStore';
+import { gradientPng, IMAGE_PATH, SCRIPTED_IMAGES, speechFor, SPEECH_PATH, UPLOAD_PATH } from '../chatMedia';
+import { QUOTA_MESSAGES } from '../chatScript';
+import { chatStoreOf, REACTION_TITLES, type ChatStore, type ChatMessage, type Conversation } from '../chatStore';
 import type { RouteContext } from '../context';
 import { jsonObject, textFields, type Body, type UploadedFile } from '../http/body';
 import { errorBody, forbidden, HttpError, json, notFound, ok, validationFailed, type Reply } from '../http/reply';
