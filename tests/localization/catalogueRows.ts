@@ -72,7 +72,12 @@ const NAMED_IN_PERSIAN_LETTERS: [string, number][] = [
   ['slider.general.page_three_text', 1],
   ['musicPlayer.share_song_text', 1],
 ];
-const persianNamed = NAMED_IN_PERSIAN_LETTERS.map(([key]) => key);
+
+/** The texts that name Zuno in English, but for those given (by key, or with their count). */
+function zunoExcept(...left: readonly OwnScriptNaming[]): string[] {
+  const names = left.map((entry) => (typeof entry === 'string' ? entry : entry[0]));
+  return keysNaming('Zuno').filter((key) => !names.includes(key));
+}
 
 export const CATALOGUE_ROWS: readonly CatalogueRow[] = [
   {
@@ -106,7 +111,7 @@ export const CATALOGUE_ROWS: readonly CatalogueRow[] = [
       'slider.general.page_two_title',
       'slider.general.page_three_title',
     ],
-    zunoInLatin: keysNaming('Zuno').filter((key) => !NAMED_IN_ARABIC_SCRIPT.includes(key)),
+    zunoInLatin: zunoExcept(...NAMED_IN_ARABIC_SCRIPT),
     ownScript: { spelling: 'زونو', naming: NAMED_IN_ARABIC_SCRIPT },
     storeLinks: { androidName: 'Android' },
     policyDocuments: [
@@ -130,7 +135,7 @@ export const CATALOGUE_ROWS: readonly CatalogueRow[] = [
       'forceUpdate.update_message',
     ],
     // The rating request names no product at all.
-    zunoInLatin: keysNaming('Zuno').filter((key) => !persianNamed.includes(key) && key !== 'help.rate_us'),
+    zunoInLatin: zunoExcept(...NAMED_IN_PERSIAN_LETTERS, 'help.rate_us'),
     ownScript: { spelling: 'زونو', naming: NAMED_IN_PERSIAN_LETTERS },
     featureNameIn: keysNaming('Razova Vuzod').filter((key) => key.startsWith('travelBuddy.')),
     storeLinks: { androidName: 'اندروید' },
@@ -149,7 +154,7 @@ export const CATALOGUE_ROWS: readonly CatalogueRow[] = [
       ...AGE_RANGES,
     ],
     oneLine: ['voiceRecorder.upload_your_voice_info_text'],
-    zunoInLatin: keysNaming('Zuno').filter((key) => key !== 'musicPlayer.share_song_text'),
+    zunoInLatin: zunoExcept('musicPlayer.share_song_text'),
     ownScript: { spelling: 'ズノ', naming: ['musicPlayer.share_song_text'] },
     featureNameIn: FEATURE_NAME_KEYS,
     placeholders: everyPlaceholder('2031年5月17日'),
@@ -159,7 +164,7 @@ export const CATALOGUE_ROWS: readonly CatalogueRow[] = [
     name: 'Korean',
     keptInEnglish: ['faq.page_title'],
     oneLine: ['loginWithEmail.login_or_signup_email', 'slider.general.page_two_title', 'slider.general.page_three_title'],
-    zunoInLatin: keysNaming('Zuno').filter((key) => key !== 'musicPlayer.share_song_text'),
+    zunoInLatin: zunoExcept('musicPlayer.share_song_text'),
     ownScript: { spelling: '주노', naming: ['musicPlayer.share_song_text'] },
     featureNameIn: FEATURE_NAME_KEYS,
     placeholders: everyPlaceholder('2031년 5월 17일'),
