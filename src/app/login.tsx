@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +16,7 @@ import { isDeviceLanguageAvailable, t } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages';
 import { AppleSignInButton } from '@/platform/appleAuth';
 import { getAppVersion, getBuildNumber } from '@/platform/device';
+import { disableRightToLeft } from '@/platform/locale';
 import { failureMessage } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { privacyLink, termsOfUseLink } from '@/utils';
@@ -44,6 +46,8 @@ export default function Home() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { googleRunning, appleRunning, appleAvailable, busy, onGooglePress, onApplePress } = useSocialSignIn();
+  // Start-up did it already; this screen repeats it each time it is shown.
+  useEffect(disableRightToLeft, []);
 
   const onEmailPress = async () => {
     await LogService.log('trigger-sign-in-with-email');

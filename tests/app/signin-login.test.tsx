@@ -14,6 +14,7 @@ import { fakeCrashReporter } from '../fakes/crashReporter';
 import { fakeFirebaseAuth } from '../fakes/firebaseAuth';
 import { fakeGoogleSignIn, googleFailure } from '../fakes/googleSignIn';
 import { fakeLinks } from '../fakes/links';
+import { fakeLocale } from '../fakes/locale';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
 
@@ -127,6 +128,12 @@ describe('opening the sign-in screen', () => {
 
     expect(fakeGoogleSignIn.signOutCount).toBe(0);
     expect(fakeFirebaseAuth.signOutCount).toBe(0);
+  });
+
+  it('switches right-to-left mirroring off once more, after the start-up did', async () => {
+    await showLogin();
+
+    expect(fakeLocale.rightToLeftDisabledCalls).toBe(2);
   });
 
   it('does not wait for the screen event before the clean-up', async () => {
