@@ -7,7 +7,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/AppConfig';
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
@@ -15,11 +14,11 @@ import { useSocialSignIn } from '@/hooks/useSocialSignIn';
 import { isDeviceLanguageAvailable, t } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages';
 import { AppleSignInButton } from '@/platform/appleAuth';
-import { getAppVersion, getBuildNumber } from '@/platform/device';
 import { disableRightToLeft } from '@/platform/locale';
 import { failureMessage } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { privacyLink, termsOfUseLink } from '@/utils';
+import { versionText } from '@/utils/buildNumber';
 
 const WELCOME_PICTURES: Record<LanguageId | 'generic', number> = {
   en: require('../../assets/images/welcome/en.png'),
@@ -121,7 +120,7 @@ export default function Home() {
               {t('login.terms_and_conditions')}
             </ThemedText>
             {'\n\n'}
-            {`v${getAppVersion()} (${getBuildNumber()}) ${AppConfig.appEnv ?? ''}`}
+            {versionText()}
           </ThemedText>
         </ScrollView>
       </LinearGradient>

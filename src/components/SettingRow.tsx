@@ -40,8 +40,9 @@ export function SettingRow({
       <Pressable
         {...pressable}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled, ...(checked ? { selected: true } : {}) }}
+        // A picker row says it is a radio or a check box, with its checked state.
+        accessibilityRole={pressable.accessibilityRole ?? 'button'}
+        accessibilityState={{ disabled, ...(checked ? { selected: true } : {}), ...pressable.accessibilityState }}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.textGray100 }, disabled && styles.disabled]}
       >
         {icon ? <View style={styles.icon}>{icon}</View> : null}

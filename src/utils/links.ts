@@ -6,6 +6,11 @@ import { openAppNotificationSettings, openUrl } from '@/platform/links';
 import { errorMessageOr } from '@/platform/safeError';
 import { shareText } from '@/platform/share';
 
+/** An absolute https address with a host and no blanks: the only kind of server link the app opens. */
+export function isHttpsAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i.test(value);
+}
+
 export function privacyLink(): Promise<void> {
   return openUrl(`${AppConfig.siteUrl}/privacy-policy`);
 }

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { catalogues } from '../../src/localization/languages';
+import { control, launchBrowser, openApp, screenshot } from '../lib/browser';
+import { clearRequests, requests, signedInUser } from '../lib/session';
+
+const en = catalogues.en;
+const ja = catalogues.ja;
+
+/** Signed in as a new user, on the chat screen where start-up always lands. */
+async function openSignedIn(browser: Browser, fields: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  const user = await signedInUser(fields);
+  const page = await openApp(browser, '/', { localStorage: { ...user.storage, ...stored } });
+  await page.getByTestId('settings-link').waitFor({ timeout: 30000 });
+  return { page, user };
+}
+
+async function openSettings(browser: Browser, fields: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  const opened = await openSignedIn(browser, fields, stored);
+  await opened.page.getByTestId('settings-link').click();
+  await opened.page.getByTestId('settings-screen').waitFor({ timeout: 30000 });
+  return opened;
+}
+
+/** Pushes a route the way a link in the app does (a typed address would start the app again). */
+async function push(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+const pageBackground = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+/** Confirm in the header of the screen on top (earlier screens keep their headers in the page). */
+const confirm = (page: Page) => page.getByTestId('header-confirm').last().click();
+
+describe('settings', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('opens from the chat header with its rows in order, and the release notes from the version line', async () => {
+    const { page } = await openSettings(browser, { community_signed_url: 'https://community.example.com/u/1?sig=abc' });
+
+    const rows = await page.locator('[data-testid^="settings-row-"]').evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('data-testid')),
+    );
+    assert.deepEqual(rows, [
+      'settings-row-accountDetails',
+      'settings-row-customization',
+      'settings-row-deleteMessageOptions',
+      'settings-row-help',
+      'settings-row-notificationSettings',
+      'settings-row-community',
+      'settings-row-share',
+      'settings-row-rate',
+    ]);
+    await screenshot(page, 'settings-en-light');
+
+    await page.getByTestId('settings-version').click();
+    await page.getByText(en.help.new_feature_one).waitFor();
+    await screenshot(page, 'settings-release-notes');
+    await page.getByTestId('release-notes-close').click();
+    await page.getByText(en.help.new_feature_one).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('switches the interface language to Japanese and back, without a reload', async () => {
+    const { page } = await openSettings(browser);
+    await page.getByTestId('settings-row-customization').click();
+    await page.getByTestId('customization-row-applicationLanguageSelection').click();
+    await page.getByTestId('selection-list-item-ja').click();
+    await confirm(page);
+
+    await page.getByText(ja.customization.preferences_updated).first().waitFor();
+    await page.getByTestId('customization-row-applicationLanguageSelection').getByText('日本語').waitFor();
+    await page.getByText(ja.customization.autoplay_response).waitFor();
+    await screenshot(page, 'customization-ja');
+    await page.goBack();
+    await page.getByText(ja.settings.customization).waitFor();
+    await page.getByText(ja.settings.page_title).last().waitFor();
+    assert.notEqual(await page.evaluate(() => getComputedStyle(document.body).direction), 'rtl');
+    assert.equal(await page.evaluate(() => localStorage.getItem('applicationLanguage')), 'ja');
+    await screenshot(page, 'settings-ja');
+
+    await page.getByTestId('settings-row-customization').click();
+    await page.getByTestId('customization-row-applicationLanguageSelection').click();
+    await page.getByTestId('selection-list-item-en').click();
+    await confirm(page);
+    await page.getByText(en.customization.autoplay_response).waitFor();
+    await page.context().close();
+  });
+
+  it('turns the app dark, and it stays dark after a reload', async () => {
+    const { page } = await openSettings(browser, {}, { theme: 'light' });
+    assert.equal(await pageBackground(page, 'settings-screen'), 'rgb(255, 255, 255)');
+    await page.getByTestId('settings-row-customization').click();
+    await page.getByTestId('customization-row-themeSelection').click();
+    await page.getByTestId('selection-list-item-dark').click();
+    await confirm(page);
+
+    await page.getByTestId('customization-row-themeSelection').getByText(en.common.dark_theme).waitFor();
+    assert.equal(await pageBackground(page, 'customization-screen'), 'rgb(21, 21, 33)');
+    await screenshot(page, 'customization-en-dark');
+    await page.reload();
+    await page.getByTestId('settings-link').click({ timeout: 30000 });
+    await page.getByTestId('settings-screen').waitFor({ timeout: 30000 });
+    assert.equal(await pageBackground(page, 'settings-screen'), 'rgb(21, 21, 33)');
+    assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'dark');
+    await page.context().close();
+  });
+
+  it('saves two picked interests in the order they were picked', async () => {
+    const { page } = await openSignedIn(browser, { preferences: { interests: [] } });
+    await push(page, '/interestSelection');
+    await new Promise((r) => setTimeout(r, 3000));
+    await screenshot(page, 'debug-push');
+    console.log('URL', page.url());
+    await page.getByTestId('selection-list-item-2').click({ timeout: 30000 });
+    await page.getByTestId('selection-list-item-1').click();
+    await clearRequests();
+    await confirm(page);
+
+    await page.getByText(en.customization.preferences_updated).first().waitFor();
+    const puts = await requests('/api/v1/update-preferences');
+    assert.deepEqual(
+      puts.map((r) => r.body),
+      [{ interests: [2, 1] }],
+    );
+    await page.context().close();
+  });
+
+  it('a failed save shows the danger toast and keeps the choice, and Confirm sends it again', async () => {
+    const { page, user } = await openSignedIn(browser);
+    await push(page, '/levelSelection');
+    await page.getByTestId('selection-list-item-4').click({ timeout: 30000 });
+    await control('POST', 'fail', { method: 'PUT', path: 'update-preferences', status: 500, token: user.token });
+    await clearRequests();
+
+    await confirm(page);
+    await page.getByText(en.customization.error_occurred_while_updating).first().waitFor();
+    assert.equal(await page.getByTestId('selection-list-item-4').getAttribute('aria-checked'), 'true');
+    await confirm(page);
+    await page.getByText(en.customization.preferences_updated).first().waitFor();
+
+    const puts = await requests('/api/v1/update-preferences');
+    assert.deepEqual(
+      puts.map((r) => r.body),
+      [{ level: 4 }, { level: 4 }],
+    );
+    await page.context().close();
+  });
+
+  it('signs out from the settings header to the sign-in screen, the token gone', async () => {
+    const { page } = await openSettings(browser);
+    await page.getByTestId('sign-out').click();
+    await page.getByText(en.logout.logout_text, { exact: true }).click();
+
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 30000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), null);
+    await page.context().close();
+  });
+});

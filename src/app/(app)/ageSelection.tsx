@@ -1,0 +1,5 @@
+import { PreferencePicker } from '@/components/selection/PreferencePicker';
+
+export default function AgeSelection() {
+  return <PreferencePicker route="ageSelection" />;
+}

@@ -1,0 +1,60 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FlatListSelection, type SelectionValue } from '@/components/FlatListSelection';
+import { ChoiceHeader } from '@/components/selection/ChoiceHeader';
+import { useColors } from '@/hooks/useColors';
+import { getApplicationLanguage, getAvailableLanguages, i18n, isLanguageId } from '@/localization/i18n';
+import type { LanguageId } from '@/localization/languages';
+import { errorText } from '@/platform/safeError';
+import { setItem } from '@/platform/storage';
+import { showToast } from '@/utils/feedback';
+
+const LANGUAGES = getAvailableLanguages();
+
+export default function ApplicationLanguageSelection() {
+  const router = useRouter();
+  const colors = useColors();
+  const [current, setCurrent] = useState<string | null>(null);
+  const choice = useRef<LanguageId | null>(null);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    void getApplicationLanguage().then((id) => {
+      if (active) setCurrent(id);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const onSelect = (value: SelectionValue) => {
+    if (typeof value === 'string' && isLanguageId(value)) choice.current = value;
+  };
+
+  const saveApplicationLanguage = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const language = choice.current;
+    // Without a tap the language in force stays, and nothing is stored.
+    if (language !== null) {
+      await setItem('applicationLanguage', language).catch((error: unknown) => console.log(`Storing the language failed: ${errorText(error)}`));
+      i18n.locale = language;
+      showToast('success', 'customization.preferences_updated');
+    }
+    router.back();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="application-language-selection">
+      <ChoiceHeader title="customization.application_language" onConfirm={() => void saveApplicationLanguage()} />
+      {current !== null ? <FlatListSelection items={LANGUAGES} selectedItem={current} onSelect={onSelect} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,5 @@
+import { PreferencePicker } from '@/components/selection/PreferencePicker';
+
+export default function InterestSelection() {
+  return <PreferencePicker route="interestSelection" />;
+}
