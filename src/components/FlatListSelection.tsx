@@ -105,7 +105,7 @@ export function FlatListSelection<T extends SelectionItem>({
           trailing={mark}
           onPress={() => selectItem(item.id)}
           accessibilityRole={multiple ? 'checkbox' : 'radio'}
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           testID={`${testID}-item-${String(item.id ?? 'none')}`}
         />
       );

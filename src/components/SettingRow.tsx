@@ -40,9 +40,9 @@ export function SettingRow({
       <Pressable
         {...pressable}
         disabled={disabled}
-        // A picker row says it is a radio or a check box, with its checked state.
+        // A picker row says it is a radio or a check box.
         accessibilityRole={pressable.accessibilityRole ?? 'button'}
-        accessibilityState={{ disabled, ...(checked ? { selected: true } : {}), ...pressable.accessibilityState }}
+        accessibilityState={{ disabled, ...(checked ? { selected: true } : {}) }}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.textGray100 }, disabled && styles.disabled]}
       >
         {icon ? <View style={styles.icon}>{icon}</View> : null}
@@ -71,7 +71,7 @@ export function RowTexts({ title, subtitle, titleAccessory }: Pick<SettingRowPro
         {titleAccessory}
       </View>
       {subtitle ? (
-        <ThemedText size={13} color="textGray600">
+        <ThemedText size={13} color="textGray600" style={styles.subtitle}>
           {subtitle}
         </ThemedText>
       ) : null}
@@ -89,5 +89,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1 },
+  // Sized to its text, so a right-to-left value starts at the left like its title.
+  subtitle: { alignSelf: 'flex-start' },
   disabled: { opacity: 0.5 },
 });

@@ -58,6 +58,8 @@ export function SwitchRow({ title, subtitle, titleAccessory, value, onValueChang
           trackColor={{ false: pick('trackOff'), true: pick('trackOn') }}
           thumbColor={value ? pick('thumbOn') : pick('thumbOff')}
           ios_backgroundColor={pick('iosBackground')}
+          // The browser's switch takes the "on" thumb from a prop of its own.
+          {...({ activeThumbColor: pick('thumbOn') } as object)}
           testID={testID}
         />
       </Pressable>

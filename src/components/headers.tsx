@@ -8,9 +8,10 @@ import { IconButton } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
 import type { ColorSet } from '@/constants/Colors';
 import { useColors } from '@/hooks/useColors';
+import { useLocale } from '@/hooks/useLocale';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
-import { getBuildNumber } from '@/platform/device';
+import { getBuildNumber, getPlatform } from '@/platform/device';
 import type { AppInformation } from '@/services/types';
 import { isBuildBelow } from '@/utils/buildNumber';
 
@@ -33,14 +34,32 @@ function plainHeader(colors: ColorSet): ScreenOptions {
   };
 }
 
+/**
+ * A header's title at its left. The phone's header keeps its back button beside a left item;
+ * the browser's replaces it, so there the title brings its own.
+ */
+export function HeaderTitle({ title }: { title: TranslationKey }) {
+  const router = useRouter();
+  const colors = useColors();
+  // The title follows a change of the interface language.
+  useLocale();
+  const withBack = getPlatform() === 'web' && router.canGoBack();
+  return (
+    <View style={[styles.titleRow, withBack && styles.titleRowWithBack]}>
+      {withBack ? (
+        <IconButton label="back" onPress={() => router.back()} testID="header-back" icon={<MaterialIcons name="arrow-back" size={24} color={colors.text} />} />
+      ) : null}
+      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1} style={styles.title}>
+        {t(title)}
+      </ThemedText>
+    </View>
+  );
+}
+
 function titledHeader(colors: ColorSet, key: TranslationKey, extra: ScreenOptions = {}): ScreenOptions {
   return {
     ...plainHeader(colors),
-    headerLeft: () => (
-      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1}>
-        {t(key)}
-      </ThemedText>
-    ),
+    headerLeft: () => <HeaderTitle title={key} />,
     ...extra,
   };
 }
@@ -90,7 +109,9 @@ export function ChatHeaderRight({ appInformation, locationToggle }: HeaderRightP
 
 function SignOutButton({ onPress }: { onPress: () => void }) {
   const colors = useColors();
-  return <IconButton label="signOut" size={26} onPress={onPress} testID="sign-out" icon={<FontAwesome name="sign-out" size={26} color={colors.textGray900} />} />;
+  return (
+    <IconButton label="signOut" size={26} onPress={onPress} style={styles.headerAction} testID="sign-out" icon={<FontAwesome name="sign-out" size={26} color={colors.textGray900} />} />
+  );
 }
 
 export interface ScreenTableContext {
@@ -153,6 +174,11 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
 }
 
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
+  titleRowWithBack: { gap: 8, paddingLeft: 10 },
+  title: { flexShrink: 1 },
+  // Clear of the screen's edge in the browser, where the header adds no inset.
+  headerAction: { marginHorizontal: 8 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   logoBox: { justifyContent: 'center' },
   logo: { width: 45, height: 25 },

@@ -7,7 +7,6 @@ import { ChatHeaderRight, screenTable } from '@/components/headers';
 import { LocationToggle } from '@/components/LocationToggle';
 import { PlayerProvider } from '@/context/PlayerProvider';
 import { useGroupLayout } from '@/hooks/useGroupLayout';
-import { useLocale } from '@/hooks/useLocale';
 import { BannerHost } from '@/platform/banner';
 import { MenuHost } from '@/platform/menu';
 import { ToastHost } from '@/platform/toast';
@@ -30,13 +29,7 @@ export default function Layout() {
     [app.appInformation, offersTravelBuddy, tracking, toggleTracking],
   );
 
-  // A new language gives every header new items, so each header draws its texts again.
-  const locale = useLocale();
-  const table = useMemo(
-    () => screenTable({ colors, headerRight, confirmLogout }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what the items read
-    [colors, headerRight, confirmLogout, locale],
-  );
+  const table = useMemo(() => screenTable({ colors, headerRight, confirmLogout }), [colors, headerRight, confirmLogout]);
 
   return (
     <BannerHost colors={{ text: colors.textGray900, background: colors.pageBackgroundColor }}>

@@ -48,7 +48,7 @@ export default function ApplicationLanguageSelection() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="application-language-selection">
+    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="applicationLanguageSelection">
       <ChoiceHeader title="customization.application_language" onConfirm={() => void saveApplicationLanguage()} />
       {current !== null ? <FlatListSelection items={LANGUAGES} selectedItem={current} onSelect={onSelect} /> : null}
     </View>

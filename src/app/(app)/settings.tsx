@@ -15,6 +15,7 @@ import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { getBuildNumber } from '@/platform/device';
 import { openUrl } from '@/platform/links';
+import { errorText } from '@/platform/safeError';
 import { isHttpsAddress, onShare, storeLink } from '@/utils';
 import { isBuildBelow, versionText } from '@/utils/buildNumber';
 
@@ -42,7 +43,7 @@ export default function Settings() {
   // Only on the first showing: a sound still playing stops.
   const playingAtOpen = useRef(playerState.playingSound);
   useEffect(() => {
-    if (playingAtOpen.current) void stopPlayer();
+    if (playingAtOpen.current) stopPlayer().catch((error: unknown) => console.log(`Stopping the sound failed: ${errorText(error)}`));
   }, [stopPlayer]);
 
   const community = app.userData?.community_signed_url;
@@ -68,7 +69,7 @@ export default function Settings() {
         <SettingRow title={t('help.rate_us')} trailing={external('open-in-new')} onPress={() => void storeLink().catch(() => undefined)} divider testID="settings-row-rate" />
 
         <Pressable onPress={() => setReleaseNotesOpen(true)} accessibilityRole="button" style={styles.version} testID="settings-version">
-          <ThemedText size={13} color="textGray600" style={styles.centred}>
+          <ThemedText size={13} color="textGray600" style={styles.centred} testID="settings-version-text">
             {`${t('help.see_release_notes')} ${versionText()}`}
           </ThemedText>
         </Pressable>

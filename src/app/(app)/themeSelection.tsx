@@ -48,7 +48,7 @@ export default function ThemeSelection() {
   ];
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="theme-selection">
+    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="themeSelection">
       <ChoiceHeader title="customization.theme" onConfirm={() => void saveTheme()} />
       <FlatListSelection items={items} selectedItem={theme} onSelect={onSelect} />
     </View>

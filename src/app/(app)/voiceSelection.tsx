@@ -84,7 +84,7 @@ export default function VoiceSelection() {
     : [];
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="voice-selection">
+    <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="voiceSelection">
       <ChoiceHeader title="customization.zuno_voice" onConfirm={() => void saveSelectedVoice()} />
       {speakers === 'loading' ? (
         <ActivityIndicator size="large" color={colors.textGray500} style={styles.loading} />

@@ -73,7 +73,7 @@ export function PreferencePicker({ route }: { route: PreferencePickerRoute }) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID={route}>
-      <ChoiceHeader title={spec.title} onConfirm={save} />
+      <ChoiceHeader title={spec.title} onConfirm={() => void save()} />
       {items ? (
         <FlatListSelection
           items={items}
