@@ -1,11 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FlatListSelection, type SelectionItem, type SelectionValue } from '@/components/FlatListSelection';
 import { lightColors } from '@/constants/Colors';
 import { t } from '@/localization/i18n';
 
 beforeAll(() => MaterialIcons.loadFont());
+
+// The list draws further rows in batches a moment later; let that happen inside act.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 
 const countries: (SelectionItem & { id: number })[] = [
   { id: 3, name: 'Algeria' },
