@@ -41,6 +41,7 @@ const FAKES = [
   'picture',
   'upload',
   'documentPicker',
+  'webView',
 ];
 
 beforeEach(() => {

@@ -253,6 +253,11 @@ export class ChatStore {
     return message;
   }
 
+  /** A message of Zuno's that answers nothing (the opening line of a call). */
+  addAiMessage(conversation: Conversation, content: string): ChatMessage {
+    return this.add(conversation, 'ai', content, new Date().toISOString());
+  }
+
   /** A tip for Zuno's answer, remembered on it; null when it answers nothing. */
   feedbackFor(message: ChatMessage): string | null {
     if (message.tip) return message.tip;

@@ -8,9 +8,9 @@ import { localFileSize, multipartForm, type FormPart } from '@/platform/formFile
 import { pickImage } from '@/platform/imagePicker';
 import { errorMessageOr } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
-import { failureBodyText, failureStatus, firstApiError } from '@/services/ApiService';
+import { failureBody, failureBodyText, failureStatus } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
-import type { Id } from '@/services/types';
+import { quotaRefusalMessage, type Id } from '@/services/types';
 import type { TypingSide } from '@/hooks/useChatHistory';
 import { useLatest } from '@/hooks/useLatest';
 import { deleteFile } from '@/utils';
@@ -36,8 +36,6 @@ export const VOICE_FILE_NAME = 'voice.m4a';
 export const VOICE_FILE_TYPE = 'audio/mp4';
 export const IMAGE_FILE_NAME = 'image.jpeg';
 
-const QUOTA_CODE = 'E_INSUFFICIENT_QUOTA';
-
 /** What a refused send shows, and whether it goes to the crash reporter. */
 export interface SendFailure {
   title: TranslationKey;
@@ -48,13 +46,11 @@ export interface SendFailure {
 /** The first rule of the send error table that fits the failure. */
 export function sendFailure(error: unknown): SendFailure {
   const status = failureStatus(error);
-  if (status === 422) {
-    const first = firstApiError(error);
-    if (first?.code === QUOTA_CODE && first.message !== '') {
-      return /message/.test(first.message)
-        ? { title: 'messages.message_limit_reached_alert_title', text: 'messages.hit_daily_message_limit', report: false }
-        : { title: 'messages.image_limit_reached_alert_title', text: 'messages.hit_daily_image_limit', report: false };
-    }
+  const quota = quotaRefusalMessage(status, failureBody(error));
+  if (quota !== null) {
+    return /message/.test(quota)
+      ? { title: 'messages.message_limit_reached_alert_title', text: 'messages.hit_daily_message_limit', report: false }
+      : { title: 'messages.image_limit_reached_alert_title', text: 'messages.hit_daily_image_limit', report: false };
   }
   if (status === 400) return { title: 'common.alert', text: 'messages.voice_duration_exceeded', report: false };
   return { title: 'common.alert', text: 'common.error_occurred', report: true };

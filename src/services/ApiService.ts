@@ -43,6 +43,7 @@ const SINGLE_SHOT_REQUESTS: readonly { method: 'post'; path: string }[] = [
   { method: 'post', path: 'user/resend-otp' },
   { method: 'post', path: 'users/prepare-profile' },
   { method: 'post', path: 'auth/account-delete' },
+  { method: 'post', path: 'signed-url-for-live-call' },
   { method: 'post', path: 'live-call/create-first-message' },
 ];
 
@@ -249,8 +250,12 @@ export function failureMessage(error: unknown): string {
   return String(error);
 }
 
+/** The body the server sent with a failure; undefined when it did not answer. */
+export function failureBody(error: unknown): unknown {
+  return isAxiosError(error) && error.response ? error.response.data : undefined;
+}
+
 /** The first entry of the refusal body the server sent with a failure, or null. */
 export function firstApiError(error: unknown): ApiErrorEntry | null {
-  if (!isAxiosError(error) || !error.response) return null;
-  return parseApiErrorReply(error.response.data)?.errors[0] ?? null;
+  return parseApiErrorReply(failureBody(error))?.errors[0] ?? null;
 }

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 
 import { chatStoreOf, PAGE_SIZE } from '../../devserver/src/chatStore';
 import type { DevServer } from '../../devserver/src/server';
-import { authorise, createUser, http, multipart, postJson, RawClient, startQuietServer, type Part, type TestUser } from './helpers';
+import { createUser, http, listenToConversation, multipart, postJson, RawClient, startQuietServer, type Part, type TestUser } from './helpers';
 
 let server: DevServer;
 const clients: RawClient[] = [];
@@ -67,17 +67,9 @@ function setChat(settings: Record<string, unknown>) {
   });
 }
 
-/** A protocol client subscribed to the user's conversation channel. */
 async function listen(user: TestUser): Promise<RawClient> {
-  const client = new RawClient(server);
+  const client = await listenToConversation(server, user);
   clients.push(client);
-  const channel = `private-conversation-${user.conversation.uuid}`;
-  const socketId = await client.socketId();
-  const { auth } = (await authorise(server, user.token, { socket_id: socketId, channel_name: channel })).json as {
-    auth: string;
-  };
-  client.send({ event: 'pusher:subscribe', data: { channel, auth } });
-  await client.next('pusher_internal:subscription_succeeded');
   return client;
 }
 

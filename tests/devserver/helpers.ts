@@ -144,3 +144,16 @@ export class RawClient {
     await this.closed;
   }
 }
+
+/** A protocol client subscribed to the user's conversation channel. */
+export async function listenToConversation(server: DevServer, user: TestUser): Promise<RawClient> {
+  const client = new RawClient(server);
+  const channel = `private-conversation-${user.conversation.uuid}`;
+  const socketId = await client.socketId();
+  const { auth } = (await authorise(server, user.token, { socket_id: socketId, channel_name: channel })).json as {
+    auth: string;
+  };
+  client.send({ event: 'pusher:subscribe', data: { channel, auth } });
+  await client.next('pusher_internal:subscription_succeeded');
+  return client;
+}

@@ -291,7 +291,14 @@ describe('requests that create or consume something', () => {
   // A drop ends the call by itself; a short time-out would only race the request's arrival on a busy machine.
   const dropped = { ...quick, timeout: 5000 };
 
-  it.each(['messages', 'user/verify', 'login-with-email', 'auth/account-delete'])(
+  it.each([
+    'messages',
+    'user/verify',
+    'login-with-email',
+    'auth/account-delete',
+    'signed-url-for-live-call',
+    'live-call/create-first-message',
+  ])(
     'POST "%s" that timed out is not re-sent',
     async (path) => {
       server.handler = hang;

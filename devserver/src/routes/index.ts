@@ -2,6 +2,7 @@ import type { RouteArea } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerBootRoutes } from './boot';
 import { registerChatRoutes } from './chat';
+import { registerLiveCallRoutes } from './liveCall';
 import { registerPreferenceRoutes } from './preferences';
 import { registerPushRoutes } from './push';
 import { registerSignInRoutes } from './signin';
@@ -16,4 +17,5 @@ export const routeAreas: RouteArea[] = [
   registerPushRoutes,
   registerPreferenceRoutes,
   registerVoiceCloneRoutes,
+  registerLiveCallRoutes,
 ];

@@ -1,0 +1,197 @@
+import { handlePageMessage, pageErrorAction, pageErrorText, type Bridge } from '@/hooks/liveCallBridge';
+import { isSameOrigin, originOf } from '@/utils/origin';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+const PAGE = `${ORIGIN}/live-call/?device_language=en&url=x`;
+
+function bridge() {
+  const calls: [string, unknown][] = [];
+  const functions = new Map(
+    ['stopPlayer', 'endLiveCall', 'playSound', 'stopSound', 'createFirstMessage'].map((name) => [
+      name,
+      (args: unknown) => void calls.push([name, args]),
+    ]),
+  );
+  const handlers: Bridge & { onUnreadable: jest.Mock; onPageError: jest.Mock } = {
+    origin: ORIGIN,
+    functions,
+    onUnreadable: jest.fn(),
+    onPageError: jest.fn(),
+  };
+  return { handlers, calls };
+}
+
+const send = (handlers: Bridge, data: unknown, url = PAGE) =>
+  handlePageMessage({ data: typeof data === 'string' ? data : JSON.stringify(data), url }, handlers);
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('function messages', () => {
+  it.each([
+    ['stopPlayer', { type: 'function', data: 'stopPlayer' }, [['stopPlayer', null]]],
+    ['endLiveCall', { type: 'function', data: 'endLiveCall', args: null }, [['endLiveCall', null]]],
+    [
+      'playSound with its args',
+      { type: 'function', data: 'playSound', args: { file: 'dit', loop: true } },
+      [['playSound', { file: 'dit', loop: true }]],
+    ],
+    ['stopSound', { type: 'function', data: 'stopSound', args: 0 }, [['stopSound', 0]]],
+    ['createFirstMessage', { type: 'function', data: 'createFirstMessage', args: [] }, [['createFirstMessage', []]]],
+    ['an unknown name', { type: 'function', data: 'openSettings' }, []],
+    ['"constructor"', { type: 'function', data: 'constructor' }, []],
+    ['"__proto__"', { type: 'function', data: '__proto__' }, []],
+    ['"toString"', { type: 'function', data: 'toString' }, []],
+    ['"hasOwnProperty"', { type: 'function', data: 'hasOwnProperty' }, []],
+    ['a name that is no text', { type: 'function', data: { name: 'endLiveCall' } }, []],
+    ['a missing name', { type: 'function' }, []],
+    ['another type', { type: 'navigate', data: 'endLiveCall' }, []],
+    ['JSON that is no object', ['endLiveCall'], []],
+    ['JSON null', 'null', []],
+  ])('%s', async (_name, message, expected) => {
+    const { handlers, calls } = bridge();
+    await send(handlers, message);
+    expect(calls).toEqual(expected);
+    expect(handlers.onUnreadable).not.toHaveBeenCalled();
+    expect(handlers.onPageError).not.toHaveBeenCalled();
+  });
+
+  it('waits for the function the page called', async () => {
+    const { handlers } = bridge();
+    let finish = () => {};
+    const running = new Promise<void>((resolve) => (finish = resolve));
+    const functions = new Map([['createFirstMessage', () => running]]);
+    let done = false;
+    const handled = send({ ...handlers, functions }, { type: 'function', data: 'createFirstMessage' }).then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    finish();
+    await handled;
+    expect(done).toBe(true);
+  });
+});
+
+describe('other messages', () => {
+  it('writes a console line to the log as the JSON text of its data', async () => {
+    const { handlers } = bridge();
+    await send(handlers, { type: 'Console', data: { type: 'warn', log: { level: 2 } } });
+    expect(log).toHaveBeenCalledWith('[Console] {"type":"warn","log":{"level":2}}');
+  });
+
+  it('hands an error report on with what it carried', async () => {
+    const { handlers } = bridge();
+    const data = { response: { status: 500, data: {} } };
+    await send(handlers, { type: 'error', data });
+    expect(handlers.onPageError).toHaveBeenCalledWith(data);
+  });
+
+  it.each(['not json', '{"type":', ''])('text that is not JSON (%j) is unreadable', async (text) => {
+    const { handlers, calls } = bridge();
+    await send(handlers, text);
+    expect(handlers.onUnreadable).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('pages of another origin', () => {
+  it.each([
+    'http://localhost:8787/live-call/',
+    'http://127.0.0.1:8788/live-call/',
+    'https://127.0.0.1:8787/live-call/',
+    'http://127.0.0.1:87870/',
+    'http://127.0.0.1:8787.evil.example/live-call/',
+    'http://127.0.0.1:8787@evil.example/live-call/',
+    'http://evil.example/@127.0.0.1:8787/',
+    'http://evil.example/?http://127.0.0.1:8787/',
+    'about:blank',
+    'data:text/html,hi',
+    '',
+  ])('%j is not heard, whatever it posts', async (url) => {
+    const { handlers, calls } = bridge();
+    for (const data of [{ type: 'function', data: 'endLiveCall' }, 'not json', { type: 'error', data: {} }]) {
+      await send(handlers, data, url);
+    }
+    expect(calls).toEqual([]);
+    expect(handlers.onUnreadable).not.toHaveBeenCalled();
+    expect(handlers.onPageError).not.toHaveBeenCalled();
+  });
+
+  it('another page of the same origin is heard', async () => {
+    const { handlers, calls } = bridge();
+    await send(handlers, { type: 'function', data: 'endLiveCall' }, `${ORIGIN}/elsewhere#x`);
+    expect(calls).toEqual([['endLiveCall', null]]);
+  });
+});
+
+// The phone's own URL class is far looser than the browser's; both must give the same answers.
+const urlClasses: [string, typeof URL][] = [
+  ['the standard URL', URL],
+  ["React Native's URL", jest.requireActual('react-native/Libraries/Blob/URL').URL],
+];
+
+describe.each(urlClasses)('origins with %s', (_name, urlClass) => {
+  const standard = global.URL;
+  beforeEach(() => {
+    global.URL = urlClass;
+  });
+  afterEach(() => {
+    global.URL = standard;
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787/live-call/', 'http://127.0.0.1:8787'],
+    ['http://127.0.0.1:8787/live-call/?url=https://other.example/', 'http://127.0.0.1:8787'],
+    ['https://call.example.com/a?b=c', 'https://call.example.com'],
+    ['http://evil.example/@127.0.0.1:8787/', 'http://evil.example'],
+    ['ftp://call.example.com/', null],
+    ['javascript:alert(1)', null],
+    ['not an address', null],
+    [null, null],
+  ])('%j has the origin %j', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+
+  it.each(['http://127.0.0.1:8787@evil.example/', 'http://evil.example/x@127.0.0.1:8787/', 'http://127.0.0.1:8787.evil.example/'])(
+    '%j is never of the origin it names',
+    (address) => {
+      expect(isSameOrigin(address, ORIGIN)).toBe(false);
+    },
+  );
+
+  it('no address shares an origin with a missing one', () => {
+    expect(isSameOrigin('http://127.0.0.1:8787/', null)).toBe(false);
+  });
+});
+
+describe('page errors', () => {
+  const quota = (message: string, status: unknown = 422) => ({
+    response: { status, data: { errors: [{ code: 'E_INSUFFICIENT_QUOTA', message }] } },
+  });
+
+  it.each([
+    ['the daily message quota', 'messageLimit', quota('You have reached your daily message limit.')],
+    ['another quota', 'ignore', quota('You have reached your daily call limit.')],
+    ['a quota refusal without a message', 'fail', quota('')],
+    ['a quota code with another status', 'fail', quota('daily message limit', 429)],
+    ['a quota code with the status as text', 'fail', quota('daily message limit', '422')],
+    ['another code', 'fail', { response: { status: 422, data: { errors: [{ code: 'E_VALIDATION', message: 'message' }] } } }],
+    ['a 422 without an errors list', 'fail', { response: { status: 422, data: { message: 'message' } } }],
+    ['a 500', 'fail', { response: { status: 500, data: {} } }],
+    ['no response', 'fail', { message: 'Network Error' }],
+    ['no data', 'fail', undefined],
+  ])('%s: %s', (_name, action, data) => {
+    expect(pageErrorAction(data)).toBe(action);
+  });
+
+  it('is logged by status and first message only', () => {
+    const data = {
+      response: { status: 500, data: { errors: [{ code: 'E_SERVER', message: 'boom' }] } },
+      config: { headers: { Authorization: 'Bearer secret' }, url: 'https://signed.example/?sig=secret' },
+    };
+    expect(pageErrorText(data)).toBe('status 500, boom');
+    expect(pageErrorText('odd')).toBe('status none');
+  });
+});
