@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 import type { Holder } from '@/AppContext';
 import { AppConfig } from '@/AppConfig';
@@ -328,13 +328,12 @@ export function createLiveCall(variant: CallVariant) {
 
 export type LiveCall = ReturnType<typeof createLiveCall>;
 
-/** The call screen's state and the web view's handlers. */
-export function useLiveCall(kind: CallKind) {
+/** The call screen's state and the web view's handlers; `webView` is the screen's handle of it. */
+export function useLiveCall(kind: CallKind, webView: RefObject<CallWebViewHandle | null>) {
   const variant = CALL_VARIANTS[kind];
   const auth = useAuth();
   const player = usePlayer();
   const router = useRouter();
-  const webView = useRef<CallWebViewHandle>(null);
   const latestPlayer = useRef(player);
   useEffect(() => {
     latestPlayer.current = player;
@@ -362,7 +361,6 @@ export function useLiveCall(kind: CallKind) {
   const snapshot = useSyncExternalStore(call.subscribe, call.getSnapshot);
   return {
     ...snapshot,
-    webView,
     captureUrl: variant.siteUrl,
     injectedScript: CONSOLE_SCRIPT,
     onMessage: call.onMessage,

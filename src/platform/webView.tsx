@@ -29,6 +29,8 @@ export interface CallWebViewProps {
   onLoadEnd: () => void;
   /** The page cannot be shown safely on this device. */
   onUnavailable: (reason: string) => void;
+  /** The accessible name of the page's frame. */
+  title: string;
   testID?: string;
 }
 
@@ -42,7 +44,7 @@ const captureGuard = Platform.OS === 'android' ? requireOptionalNativeModule<Cap
 // The placeholder shown on Android until the capture check is in place.
 const BLANK = { html: '' };
 
-export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, onLoadEnd, onUnavailable, testID }: CallWebViewProps) {
+export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, onLoadEnd, onUnavailable, title, testID }: CallWebViewProps) {
   const view = useRef<WebView>(null);
   // Android grants any page's capture request unless our guard stands in between.
   const [guarded, setGuarded] = useState(Platform.OS !== 'android');
@@ -80,6 +82,7 @@ export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, o
     <WebView
       ref={view}
       testID={testID}
+      accessibilityLabel={title}
       style={styles.view}
       source={guarded ? { uri: url } : BLANK}
       javaScriptEnabled

@@ -19,7 +19,7 @@ export function frameMessage(event: MessageEvent, frame: HTMLIFrameElement | nul
   return { data: event.data, url: event.origin };
 }
 
-export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, onLoadEnd, testID }: CallWebViewProps) {
+export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, onLoadEnd, title, testID }: CallWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const captureOrigin = originOf(captureUrl);
   const latest = useRef({ onMessage, onLoadEnd, injectedScript });
@@ -50,7 +50,7 @@ export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, o
       ref={frame}
       src={url}
       allow={allow}
-      title="call"
+      title={title}
       data-testid={testID}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', backgroundColor: 'transparent' }}
       onLoad={() => {

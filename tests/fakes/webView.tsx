@@ -24,10 +24,11 @@ export const fakeWebView = {
     this.current().onLoadEnd();
   },
   /** The page posts `data` (an object is sent as its JSON text); `url` is the posting page's address. */
-  post(data: unknown, url?: string) {
+  async post(data: unknown, url?: string) {
     const shown = this.current();
     const message: PageMessage = { data: typeof data === 'string' ? data : JSON.stringify(data), url: url ?? shown.url };
-    shown.onMessage(message);
+    // The app's handler may be asynchronous; the page does not wait, a test may.
+    await (shown.onMessage(message) as unknown);
   },
 };
 

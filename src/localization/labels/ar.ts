@@ -19,4 +19,5 @@ export const ar: LabelTable = {
   messageOptions: 'خيارات الرسالة',
   play: 'تشغيل',
   stopPlaying: 'إيقاف التشغيل',
+  callPage: 'مكالمة مع Zuno',
 };

@@ -19,6 +19,7 @@ export const en = {
   messageOptions: 'Message options',
   play: 'Play',
   stopPlaying: 'Stop playing',
+  callPage: 'Call with Zuno',
 } as const;
 
 export type LabelKey = keyof typeof en;

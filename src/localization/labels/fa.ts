@@ -19,4 +19,5 @@ export const fa: LabelTable = {
   messageOptions: 'گزینه‌های پیام',
   play: 'پخش',
   stopPlaying: 'توقف پخش',
+  callPage: 'تماس با Zuno',
 };

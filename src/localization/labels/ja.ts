@@ -19,4 +19,5 @@ export const ja: LabelTable = {
   messageOptions: 'メッセージのオプション',
   play: '再生',
   stopPlaying: '再生を停止',
+  callPage: 'Zunoとの通話',
 };

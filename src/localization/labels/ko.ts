@@ -19,4 +19,5 @@ export const ko: LabelTable = {
   messageOptions: '메시지 옵션',
   play: '재생',
   stopPlaying: '재생 중지',
+  callPage: 'Zuno와의 통화',
 };

@@ -19,4 +19,5 @@ export const tr: LabelTable = {
   messageOptions: 'Mesaj seçenekleri',
   play: 'Oynat',
   stopPlaying: 'Oynatmayı durdur',
+  callPage: 'Zuno ile görüşme',
 };

@@ -19,4 +19,5 @@ export const zh: LabelTable = {
   messageOptions: '消息选项',
   play: '播放',
   stopPlaying: '停止播放',
+  callPage: '与 Zuno 通话',
 };

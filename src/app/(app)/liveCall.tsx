@@ -1,0 +1,5 @@
+import { CallScreen } from '@/components/CallScreen';
+
+export default function LiveCall() {
+  return <CallScreen kind="liveCall" />;
+}
