@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { IMAGE_PATH, SPEECH_PATH } from './chatMedia';
 import { AI_LINES, answerOfTurn, HUMAN_LINES, keywordAnswer, TIPS } from './chatScript';
-import type { Store } from './store';
+import { perServer, type Store } from './store';
 
 export type Role = 'human' | 'ai';
 
@@ -283,14 +283,5 @@ export class ChatStore {
   }
 }
 
-const chatStores = new WeakMap<Store, ChatStore>();
-
 /** The chat side of a server's store (one per server instance). */
-export function chatStoreOf(store: Store): ChatStore {
-  let chat = chatStores.get(store);
-  if (!chat) {
-    chat = new ChatStore(store);
-    chatStores.set(store, chat);
-  }
-  return chat;
-}
+export const chatStoreOf = perServer((store) => new ChatStore(store));

@@ -201,3 +201,16 @@ export class Store {
     this.eventLog.push({ time: new Date().toISOString(), event, fields, userId });
   }
 }
+
+/** State kept beside a server's store, one per server instance, made when first asked for. */
+export function perServer<T>(create: (store: Store) => T): (store: Store) => T {
+  const states = new WeakMap<Store, T>();
+  return (store) => {
+    let state = states.get(store);
+    if (state === undefined) {
+      state = create(store);
+      states.set(store, state);
+    }
+    return state;
+  };
+}

@@ -299,7 +299,12 @@ export function createLiveCall(variant: CallVariant) {
 
     async onMessage(message: PageMessage): Promise<void> {
       if (closed) return;
-      await handlePageMessage(message, { origin, functions, onUnreadable, onPageError });
+      try {
+        await handlePageMessage(message, { origin, functions, onUnreadable, onPageError });
+      } catch (error) {
+        // The web view does not wait for this; nothing may be left unhandled.
+        console.log(`Page message not handled: ${errorText(error)}`);
+      }
     },
 
     onPageLoaded(): void {

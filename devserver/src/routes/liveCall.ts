@@ -8,7 +8,7 @@ import type { RouteContext } from '../context';
 import { isRecord, jsonObject } from '../http/body';
 import { errorBody, HttpError, json, notFound, ok, validationFailed, type Reply } from '../http/reply';
 import type { ApiRequest } from '../http/router';
-import type { Store } from '../store';
+import { perServer } from '../store';
 
 const SESSION_PATH = 'live-call/session';
 const SESSION_LIFETIME_MS = 15 * 60_000;
@@ -76,16 +76,7 @@ class CallState {
   }
 }
 
-const states = new WeakMap<Store, CallState>();
-
-function stateOf(store: Store): CallState {
-  let state = states.get(store);
-  if (!state) {
-    state = new CallState();
-    states.set(store, state);
-  }
-  return state;
-}
+const stateOf = perServer(() => new CallState());
 
 function pageFile(name: string): string {
   return readFileSync(join(__dirname, '..', 'pages', name), 'utf8');

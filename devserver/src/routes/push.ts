@@ -2,7 +2,7 @@ import { requireUser } from '../auth';
 import type { RouteContext } from '../context';
 import { type Body, isRecord, jsonObject } from '../http/body';
 import { forbidden, json, notFound, ok, validationFailed } from '../http/reply';
-import type { Store } from '../store';
+import { perServer } from '../store';
 
 const NOTIFICATION_FLAGS = [
   'morning_notification',
@@ -26,16 +26,7 @@ class PushState {
   readonly queues = new Map<string, QueuedPush[]>();
 }
 
-const states = new WeakMap<Store, PushState>();
-
-function stateOf(store: Store): PushState {
-  let state = states.get(store);
-  if (!state) {
-    state = new PushState();
-    states.set(store, state);
-  }
-  return state;
-}
+const stateOf = perServer(() => new PushState());
 
 function fieldsOf(body: Body): Record<string, unknown> {
   if (body.kind === 'json' && isRecord(body.value)) return body.value;
