@@ -1,6 +1,7 @@
 // The message bridge between a call page and the app: what the page may post, and how it is read.
 import type { PageMessage } from '@/platform/webView';
-import { isRecord, parseApiErrorReply, quotaRefusalMessage } from '@/services/types';
+import { parseApiErrorReply, quotaRefusalMessage } from '@/services/types';
+import { isRecord } from '@/utils/json';
 import { isSameOrigin } from '@/utils/origin';
 
 /**

@@ -21,7 +21,7 @@ import { getItem } from '@/platform/storage';
 import type { CallWebViewHandle, PageMessage } from '@/platform/webView';
 import { failureMessage, failureStatus, replyText } from '@/services/ApiService';
 import { LiveCallService } from '@/services/LiveCallService';
-import { isRecord } from '@/services/types';
+import { isRecord } from '@/utils/json';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 import { originOf } from '@/utils/origin';
 import { StorageKeys } from '@/utils/storageKeys';

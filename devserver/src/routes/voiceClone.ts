@@ -2,7 +2,7 @@ import { namedUser, requireUser } from '../auth';
 import type { RouteContext } from '../context';
 import { jsonObject } from '../http/body';
 import { errorBody, HttpError, json, notFound, ok, validationFailed } from '../http/reply';
-import type { Store, UserData } from '../store';
+import { perServer, type Store, type UserData } from '../store';
 
 /** A custom voice the stand-in "makes" from an uploaded sample: it is ready at `readyAt`. */
 export interface CustomVoice {
@@ -73,16 +73,7 @@ class VoiceCloneStore {
   }
 }
 
-const voiceStores = new WeakMap<Store, VoiceCloneStore>();
-
-export function voiceCloneStoreOf(store: Store): VoiceCloneStore {
-  let voices = voiceStores.get(store);
-  if (!voices) {
-    voices = new VoiceCloneStore();
-    voiceStores.set(store, voices);
-  }
-  return voices;
-}
+export const voiceCloneStoreOf = perServer(() => new VoiceCloneStore());
 
 /** The entry as the app lists it. */
 function entryOf(voice: CustomVoice, now = Date.now()) {
