@@ -26,6 +26,25 @@ export function isLoopbackHost(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
+/** Scheme and host of an address, read by hand: the phone engines' URL lacks parts of the standard. */
+function schemeAndHost(url: string): { scheme: string; host: string } | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url.trim());
+  return match ? { scheme: match[1].toLowerCase(), host: match[2] } : null;
+}
+
+/**
+ * Why the API address must not be used, or null when it may. The bearer token travels with every
+ * request and with the channel's authorisation, so plain http is only for a stand-in on this machine.
+ */
+export function apiUrlRefusal(url: string): string | null {
+  const parts = schemeAndHost(url);
+  if (parts && parts.host !== '' && (parts.scheme === 'https' || (parts.scheme === 'http' && isLoopbackHost(parts.host)))) {
+    return null;
+  }
+  const shown = parts ? `${parts.scheme}://${parts.host}` : 'an address without scheme and host';
+  return `EXPO_PUBLIC_API_URL must be an https address (plain http only towards a loopback host); refused: ${shown}`;
+}
+
 function portSetting(value: string | undefined, fallback: number): number {
   const n = Number(setting(value, String(fallback)));
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
@@ -39,6 +58,8 @@ const devPagesUrl = `http://${DEV_HOST}:${DEV_PORT}`;
 
 export const AppConfig = {
   apiUrl,
+  /** Set when `apiUrl` is refused: the client then sends nothing. */
+  apiUrlRefusal: apiUrlRefusal(apiUrl),
   apiTimeout: 20000,
   apiRetry: 3,
   apiRetryDelay: 2000,

@@ -1,20 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AppConfig } from '@/AppConfig';
+import { NoConnectionScreen } from '@/components/NoConnectionScreen';
 import { colorsFor, type ColorSet } from '@/constants/Colors';
 import { getApplicationLanguage, i18n } from '@/localization/i18n';
 import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
 import { getAppVersion, getBuildNumber, getInstallationTime, getInstallReferrer } from '@/platform/device';
 import { ensureSpeechCacheDir } from '@/platform/files';
 import { disableRightToLeft } from '@/platform/locale';
+import { recordError } from '@/platform/crashReporter';
 import { errorText } from '@/platform/safeError';
 import { hideSplash, keepSplashVisible } from '@/platform/splash';
 import { getItem, setItem } from '@/platform/storage';
 import { installFonts } from '@/plugins/fonts';
+import { isAuthRefusal } from '@/services/ApiService';
 import { AppInformationService } from '@/services/AppInformationService';
-import { LogService } from '@/services/LogService';
+import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
 import type { AppInformation, UserData } from '@/services/types';
 import { setDeviceId } from '@/utils';
@@ -62,12 +66,23 @@ export async function loadAppInformation(): Promise<AppInformation> {
   }
 }
 
-interface StartupResult {
+export interface StartupResult {
   userData: UserData | null;
+  /**
+   * A token is stored but the user could not be loaded for want of a server answer (no reply, a
+   * server error): the session stands, and the app offers a retry instead of the sign-in.
+   */
+  unreachable: boolean;
+}
+
+/** Start-up events go out once and are not waited for: the splash screen never waits on them. */
+function startupEvent(name: string, fields: LogFields): void {
+  void LogService.log(name, fields, { retry: 0 });
 }
 
 /** The guarded part of the start-up: everything that depends on the stored sign-in. */
 export async function prepareAppSettings(appInformation: Holder<AppInformation | null>): Promise<StartupResult> {
+  let unreachable = false;
   try {
     const token = await getItem('token');
     const firstTimeUser = await getItem('first_time_user');
@@ -75,30 +90,44 @@ export async function prepareAppSettings(appInformation: Holder<AppInformation |
 
     if (token) {
       appInformation.current = await loadAppInformation();
-      const user = await MeService.getUserData();
+      let user: UserData | null;
+      try {
+        user = await MeService.getUserData();
+      } catch (error) {
+        // Only the server's refusal of the token ends the session (the HTTP client clears it).
+        unreachable = !isAuthRefusal(error);
+        throw error;
+      }
       await MeService.saveUserInfoToLocal(user);
-      await LogService.log('after-splash-screen', { appLoaded: 'true' });
-      return { userData: user };
+      startupEvent('after-splash-screen', { appLoaded: 'true' });
+      return { userData: user, unreachable: false };
     }
     if (firstTimeUser === null) {
       const installedAt = await getInstallationTime();
       const referrer = await getInstallReferrer();
       await setItem('first_time_user', 'false');
-      await LogService.log('after-splash-screen', {
+      startupEvent('after-splash-screen', {
         appLoaded: 'true',
         firstTimeUser: 'true',
         installationTime: installedAt.toISOString(),
         ...(referrer ? { referrer } : {}),
       });
-      return { userData: null };
+      return { userData: null, unreachable: false };
     }
-    await LogService.log('after-splash-screen', { appLoaded: 'true' });
-    return { userData: null };
+    startupEvent('after-splash-screen', { appLoaded: 'true' });
+    return { userData: null, unreachable: false };
   } catch (error) {
     console.log(`Start-up failed: ${errorText(error)}`);
-    await LogService.log('after-splash-screen-error', { error: errorText(error) });
-    return { userData: null };
+    startupEvent('after-splash-screen-error', { error: errorText(error) });
+    return { userData: null, unreachable };
   }
+}
+
+/** A refused API address is a broken build: said loudly, once, where a developer looks. */
+function reportRefusedApiUrl(): void {
+  if (!AppConfig.apiUrlRefusal) return;
+  console.error(AppConfig.apiUrlRefusal);
+  recordError(new Error(AppConfig.apiUrlRefusal), 'apiUrl');
 }
 
 export async function ensureDirExists(): Promise<void> {
@@ -108,6 +137,8 @@ export async function ensureDirExists(): Promise<void> {
 export function AppContextProvider({ children }: { children: ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   const [userData, setUserData] = useState<UserData | null>(null);
+  const [unreachable, setUnreachable] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const appInformation = useRef<AppInformation | null>(null);
   const playLatestTTS = useRef<string | null>(null);
   const scheme = useCurrentScheme();
@@ -118,9 +149,11 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     (async () => {
+      reportRefusedApiUrl();
       await setDeviceId();
-      const { userData: user } = await prepareAppSettings(appInformation);
-      setUserData(user);
+      const result = await prepareAppSettings(appInformation);
+      setUserData(result.userData);
+      setUnreachable(result.unreachable);
 
       // Closing steps: a failure here must not keep the app behind its splash screen.
       await closingStep('theme', async () => {
@@ -133,6 +166,16 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
       setLoaded(true);
       hideSplash();
     })();
+  }, []);
+
+  // The guarded part once more; the routes appear once the session is settled either way.
+  const retry = useCallback(async () => {
+    setRetrying(true);
+    const result = await prepareAppSettings(appInformation);
+    setRetrying(false);
+    if (result.unreachable) return;
+    setUserData(result.userData);
+    setUnreachable(false);
   }, []);
 
   const value = useMemo(
@@ -156,7 +199,7 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={styles.root}>
       <AppContext.Provider value={value}>
         <StatusBar style="dark" />
-        {children}
+        {unreachable ? <NoConnectionScreen busy={retrying} onRetry={() => void retry()} /> : children}
       </AppContext.Provider>
     </GestureHandlerRootView>
   );

@@ -1,4 +1,4 @@
-import { useRouter, useRootNavigationState } from 'expo-router';
+import { usePathname, useRouter, useRootNavigationState } from 'expo-router';
 import {
   createContext,
   useContext,
@@ -12,9 +12,14 @@ import {
 } from 'react';
 
 import { useApp, type Holder } from '@/AppContext';
+import { useLatest } from '@/hooks/useLatest';
+import { t } from '@/localization/i18n';
+import { label } from '@/localization/labels';
 import { getBuildNumber } from '@/platform/device';
+import { onSessionRefused } from '@/services/ApiService';
 import type { AppInformation, LanguageEntry, UserData } from '@/services/types';
 import { isBuildBelow } from '@/utils/buildNumber';
+import { showAlert } from '@/utils/feedback';
 
 export interface ReInitChatRequest {
   action: boolean;
@@ -64,10 +69,26 @@ export function redirectFor(
   return '/messages';
 }
 
+/** Screens of a user who is not signed in: a refusal there ends no session, the screen answers it. */
+const SIGNED_OUT_PATHS = ['/login', '/loginWithEmail', '/verifyOtp', '/intro'];
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const { app } = useApp();
   const router = useRouter();
   const navigationState = useRootNavigationState();
+  const pathname = useLatest(usePathname());
+
+  // A session the server refused mid-way: out to the sign-in screen once, saying why.
+  useEffect(
+    () =>
+      onSessionRefused(() => {
+        if (SIGNED_OUT_PATHS.includes(pathname.current)) return false;
+        router.replace('/login');
+        showAlert(t('common.alert'), label('sessionEnded'));
+        return true;
+      }),
+    [router, pathname],
+  );
 
   // Wrapped in an object so that a new record equal to the old one still counts as a change.
   const [userState, setUserState] = useState<{ user: UserData | null }>({ user: app.userData });

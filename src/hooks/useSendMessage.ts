@@ -8,7 +8,7 @@ import { localFileSize, multipartForm, type FormPart } from '@/platform/formFile
 import { pickImage } from '@/platform/imagePicker';
 import { errorMessageOr } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
-import { failureBody, failureBodyText, failureStatus } from '@/services/ApiService';
+import { endedSession, failureBody, failureStatus, serverResponseLine } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 import { quotaRefusalMessage, type Id } from '@/services/types';
 import type { TypingSide } from '@/hooks/useChatHistory';
@@ -18,6 +18,9 @@ import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
 
 export type SendKind = 'text' | 'audio';
+
+/** How a send ended: "failed" keeps what was to be sent, so the user can send it again. */
+export type SendOutcome = 'sent' | 'failed' | 'skipped';
 
 export type SpeakingLanguage = 'native_language' | 'preferred_language';
 
@@ -92,10 +95,15 @@ export function useSendMessage(deps: SendMessageDeps) {
   const inFlight = useRef(false);
   useEffect(() => {
     alive.current = true;
+    // The value of the moment when the chat closes, not of this render.
+    const latest = latestRef;
     return () => {
       alive.current = false;
+      // A picture kept after a failed send goes with the chat; one on its way is cleaned up by its send.
+      const kept = latest.current.attachment;
+      if (kept && !inFlight.current) void deleteFile(kept.uri);
     };
-  }, []);
+  }, [latestRef]);
 
   const handleTextValueChange = useCallback((value: string) => {
     latestRef.current.text = value;
@@ -121,29 +129,27 @@ export function useSendMessage(deps: SendMessageDeps) {
     await deleteFile(current.uri);
   }, [dropAttachment, latestRef]);
 
+  /** A failed send: the typing bubble goes and the controls come back; text and picture stay. */
+  const afterFailedSend = useCallback(() => {
+    latestRef.current.deps.setTyping(false);
+    if (alive.current) setSending(false);
+  }, [latestRef]);
+
   /** One send after the checks; resolves once the request has ended. */
   const send = useCallback(
-    async (kind: SendKind, trimmed: string, picture: Attachment | null, recordingUri: string | null | undefined) => {
+    async (kind: SendKind, trimmed: string, picture: Attachment | null, recordingUri: string | null | undefined): Promise<SendOutcome> => {
       const current = latestRef.current.deps;
       current.scrollToLastMessage();
       setSending(true);
       current.setTyping(true);
       current.setTypingSide('human');
 
-      const cleanUp = async () => {
-        setPreviewShown(false);
-        if (kind === 'audio') await deleteFile(recordingUri);
-        if (picture) await deleteFile(picture.uri);
-        dropAttachment();
-      };
-
       const conversationUuid = current.conversationId.current;
       // Nothing to address the message to before the first page has named the conversation.
       if (!conversationUuid) {
         showErrorAlert();
-        resetChatScreen();
-        await cleanUp();
-        return;
+        afterFailedSend();
+        return 'failed';
       }
 
       const parts: FormPart[] = [
@@ -160,7 +166,7 @@ export function useSendMessage(deps: SendMessageDeps) {
           await deleteFile(recordingUri);
           showErrorAlert('messages.recording_too_short');
           resetChatScreen();
-          return;
+          return 'skipped';
         }
         parts.push({ name: 'file', file: { uri: recordingUri, name: VOICE_FILE_NAME, type: VOICE_FILE_TYPE } });
       }
@@ -169,41 +175,52 @@ export function useSendMessage(deps: SendMessageDeps) {
         const form = await multipartForm(parts);
         await MessageService.store(form, { headers: { 'Content-Type': 'multipart/form-data' } });
       } catch (error) {
-        const failure = sendFailure(error);
-        showAlert(t(failure.title), t(failure.text));
-        if (failure.report) {
-          const body = failureBodyText(error);
-          if (body !== null) addCrashLog(`Server response: ${body}`);
-          if (current.userId !== undefined) setCrashUserId(current.userId);
-          addCrashLog(`Can not send message. Type: ${kind}`);
-          recordError(error, 'sendMessage');
+        // A refused session has already taken the user to the sign-in screen and said why.
+        if (!endedSession(error)) {
+          const failure = sendFailure(error);
+          showAlert(t(failure.title), t(failure.text));
+          if (failure.report) {
+            const serverResponse = serverResponseLine(error);
+            if (serverResponse !== null) addCrashLog(serverResponse);
+            if (current.userId !== undefined) setCrashUserId(current.userId);
+            addCrashLog(`Can not send message. Type: ${kind}`);
+            recordError(error, 'sendMessage');
+          }
         }
-        resetChatScreen();
+        afterFailedSend();
+        // Kept for another try only while the chat is open.
+        if (!alive.current && picture) await deleteFile(picture.uri);
+        return 'failed';
       }
-      await cleanUp();
-      if (!alive.current) return;
+      setPreviewShown(false);
+      if (kind === 'audio') await deleteFile(recordingUri);
+      if (picture) await deleteFile(picture.uri);
+      dropAttachment();
+      if (!alive.current) return 'sent';
       setSending(false);
       handleTextValueChange('');
+      return 'sent';
     },
-    [dropAttachment, handleTextValueChange, latestRef, resetChatScreen],
+    [afterFailedSend, dropAttachment, handleTextValueChange, latestRef, resetChatScreen],
   );
 
   /**
    * Sends the typed text (with the picture) or, for "audio", the recording at `recordingUri`.
-   * Resolves once the request has ended; the caller of "audio" drops its recording then.
+   * Resolves once the request has ended; after a failure the text, the picture and the recording's
+   * file are kept for another try.
    */
   const sendMessage = useCallback(
-    async (kind: SendKind = 'text', recordingUri?: string | null) => {
+    async (kind: SendKind = 'text', recordingUri?: string | null): Promise<SendOutcome> => {
       const picture = latestRef.current.attachment;
       const trimmed = latestRef.current.text.trim();
-      if (kind === 'text' && inFlight.current) return;
+      if (kind === 'text' && inFlight.current) return 'skipped';
       if (kind === 'text' && !picture && trimmed.length < MIN_TEXT_LENGTH) {
         showToast('danger', 'messages.message_should_not_be_short', { count: MIN_TEXT_LENGTH });
-        return;
+        return 'skipped';
       }
       inFlight.current = true;
       try {
-        await send(kind, trimmed, picture, recordingUri);
+        return await send(kind, trimmed, picture, recordingUri);
       } finally {
         inFlight.current = false;
       }

@@ -12,7 +12,6 @@ import {
   type FirebaseAuthUser,
 } from '@/platform/firebaseAuth';
 import { checkPlayServices, configureGoogleSignIn, isGoogleSignedIn, signInWithGoogle, signOutOfGoogle } from '@/platform/googleSignIn';
-import { removeItem } from '@/platform/storage';
 import { failureMessage } from '@/services/ApiService';
 import { getFullNameFromAuthProvider, LoginService } from '@/services/LoginService';
 import { LogService } from '@/services/LogService';
@@ -67,11 +66,8 @@ export class SocialSignIn {
     configureGoogleSignIn(AppConfig.WebClientId);
     void isAppleSignInAvailable().then((available) => this.set({ appleAvailable: available }));
 
-    try {
-      await removeItem('token');
-    } catch (error) {
-      console.log(`The stored token could not be removed: ${failureMessage(error)}`);
-    }
+    // The stored token stays: only the server's refusal of it (or a logout) removes it, so a start
+    // without a connection never signs anyone out.
     // Not awaited: a slow event log must not hold the sign-outs back until a sign-in has begun.
     void LogService.log('login-screen', { pageLoaded: 'true' });
     try {

@@ -12,6 +12,7 @@ import {
   type RecordingStatus,
 } from '@/platform/recorder';
 import { errorMessageOr } from '@/platform/safeError';
+import type { SendOutcome } from '@/hooks/useSendMessage';
 import type { Id, UserData } from '@/services/types';
 import { deleteFile, getFeatureByName } from '@/utils';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
@@ -22,6 +23,8 @@ export const TAP_START_DELAY_MS = 50;
 /** A recording must be longer than this to be sent (the toast speaks of 2 seconds). */
 export const MIN_RECORDING_MS = 1500;
 export const DEFAULT_RECORDING_LIMIT_S = 30;
+/** A plan's limit above a day is no real limit: the default applies. */
+export const MAX_RECORDING_LIMIT_S = 24 * 60 * 60;
 const RING_INTERVAL_MS = 800;
 const RING_CLEAR_DELAY_MS = 2000;
 const COUNTDOWN_STEP_MS = 1000;
@@ -30,7 +33,7 @@ const COUNTDOWN_STEP_MS = 1000;
 export function recordingLimitSeconds(user: UserData | null | undefined): number {
   const feature = getFeatureByName(user?.active_subscription?.plan?.features, 'voice_message_duration');
   const limit = feature?.usage_limit;
-  return typeof limit === 'number' && Number.isFinite(limit) && limit > 0 ? Math.floor(limit) : DEFAULT_RECORDING_LIMIT_S;
+  return typeof limit === 'number' && limit >= 1 && limit <= MAX_RECORDING_LIMIT_S ? Math.floor(limit) : DEFAULT_RECORDING_LIMIT_S;
 }
 
 /** Seconds as "mm:ss", with the hours in front from one hour on. */
@@ -50,8 +53,8 @@ export function isLongEnough(durationMillis: number): boolean {
 export interface VoiceRecorderDeps {
   userData: UserData | null;
   userId?: Id;
-  /** Sends the recording; resolves once the request has ended. */
-  sendRecording: (uri: string | null) => Promise<void>;
+  /** Sends the recording; resolves once the request has ended, with how it ended. */
+  sendRecording: (uri: string | null) => Promise<SendOutcome>;
   /** Clears the typing bubble, the sending state and the typed text. */
   resetChatScreen: () => void;
   /** The notification permission step that follows the microphone's. */
@@ -70,6 +73,10 @@ export interface VoiceRecorderView {
   initialising: boolean;
   rings: number[];
   countdown: string | null;
+  /** A recording whose send failed waits for another try (until the next recording or closing). */
+  unsentRecording: boolean;
+  /** That recording is being sent again. */
+  resending: boolean;
 }
 
 /**
@@ -78,12 +85,21 @@ export interface VoiceRecorderView {
  * object, so every fact is held once and read at the moment of use; the hook below shows its view.
  */
 export class VoiceRecorderController {
-  private view: VoiceRecorderView = { recordingMark: false, startPending: false, initialising: true, rings: [], countdown: null };
+  private view: VoiceRecorderView = {
+    recordingMark: false,
+    startPending: false,
+    initialising: true,
+    rings: [],
+    countdown: null,
+    unsentRecording: false,
+    resending: false,
+  };
   private readonly listeners = new Set<() => void>();
 
   private micGranted = false;
   private settingsReturn = false;
   private recording: Recording | null = null;
+  private unsentUri: string | null = null;
   private duration = 0;
   private autoStop = false;
   private startTimer: Timer | null = null;
@@ -150,6 +166,33 @@ export class VoiceRecorderController {
     this.autoStop = false;
   }
 
+  private keepUnsent(uri: string | null): void {
+    this.unsentUri = uri;
+    this.update({ unsentRecording: uri !== null });
+  }
+
+  /** Deletes the recording kept after a failed send, if any. */
+  discardUnsent = async (): Promise<void> => {
+    const uri = this.unsentUri;
+    if (!uri || this.view.resending) return;
+    this.keepUnsent(null);
+    await deleteFile(uri);
+  };
+
+  /** Sends the recording kept after a failed send once more; it stays kept when this fails too. */
+  resendRecording = async (): Promise<void> => {
+    const uri = this.unsentUri;
+    if (!uri || this.view.resending || this.view.recordingMark) return;
+    this.update({ resending: true });
+    const outcome = await this.deps.current.sendRecording(uri);
+    if (!this.alive) {
+      if (outcome === 'failed') await deleteFile(uri);
+      return;
+    }
+    this.update({ resending: false });
+    if (outcome !== 'failed') this.keepUnsent(null);
+  };
+
   requestNecessaryPermissions = async (): Promise<void> => {
     this.micGranted = await requestMicrophonePermission();
     try {
@@ -174,6 +217,8 @@ export class VoiceRecorderController {
 
   startRecording = async (): Promise<boolean> => {
     const stopsBefore = this.stops;
+    // A new recording replaces the one that could not be sent.
+    await this.discardUnsent();
     try {
       await setRecordingAudioMode(true);
       this.duration = 0;
@@ -249,7 +294,10 @@ export class VoiceRecorderController {
       showErrorAlert('messages.error_occurred_while_recording');
       deps.resetChatScreen();
     } else if (isLongEnough(this.duration)) {
-      await deps.sendRecording(uri);
+      if ((await deps.sendRecording(uri)) === 'failed') {
+        if (this.alive) this.keepUnsent(uri);
+        else await deleteFile(uri);
+      }
     } else {
       showToast('danger', 'messages.recording_should_not_be_short', { seconds: 2 });
       await deleteFile(uri);
@@ -301,6 +349,10 @@ export class VoiceRecorderController {
     this.stopCountdown();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    // One being sent again is left to that send, which deletes it when done.
+    const unsent = this.unsentUri;
+    this.unsentUri = null;
+    if (unsent && !this.view.resending) void deleteFile(unsent);
     const left = this.recording;
     this.recording = null;
     if (left) {
@@ -332,6 +384,8 @@ export function useVoiceRecorder(deps: VoiceRecorderDeps) {
     onRecordingStatusUpdate: recorder.onRecordingStatusUpdate,
     requestNecessaryPermissions: recorder.requestNecessaryPermissions,
     onAppActive: recorder.onAppActive,
+    resendRecording: recorder.resendRecording,
+    discardUnsent: recorder.discardUnsent,
     isStartPending: recorder.isStartPending,
     isRecording: recorder.isRecording,
   };

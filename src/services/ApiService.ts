@@ -1,5 +1,6 @@
 import {
   AxiosError,
+  AxiosHeaders,
   create,
   isAxiosError,
   isCancel,
@@ -14,7 +15,9 @@ import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent 
 import { isConnected } from '@/platform/network';
 import { getItem } from '@/platform/storage';
 import { parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
+import { readDeviceId } from '@/utils/deviceId';
 import { isRecord, jsonValue } from '@/utils/json';
+import { clearSession } from '@/utils/session';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -77,9 +80,11 @@ async function userAgentText(): Promise<string> {
 }
 
 async function withAppHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // Nothing, the token least of all, goes to an address that is refused.
+  if (AppConfig.apiUrlRefusal) throw new Error(AppConfig.apiUrlRefusal);
   const token = await getItem('token');
   const fcmToken = await getItem('fcm_token');
-  const deviceId = await getItem('device_id');
+  const deviceId = await readDeviceId();
   const timeZone = getCalendarTimeZone();
   const userAgent = canSetUserAgent() ? await userAgentText() : '';
 
@@ -167,7 +172,85 @@ async function retryRule(error: unknown): Promise<AxiosResponse> {
   return resend(config);
 }
 
+// A refused session.
+
+/** Requests whose refusal is their caller's own answer (a failed sign-in or logout), not a lost session. */
+const SESSION_EXEMPT_PATHS: readonly string[] = [
+  'logout',
+  'auth/firebase/callback',
+  'login-with-email',
+  'user/verify',
+  'user/resend-otp',
+];
+
+/** Told once per refused session; answers whether it took the user out of it (and showed why). */
+export type SessionRefusedListener = () => boolean;
+
+let sessionRefusedListener: SessionRefusedListener | null = null;
+// The session whose refusal was handled, and whether the user was taken out of it.
+let ended: { token: string; shown: boolean } | null = null;
+const endedFailures = new WeakSet<object>();
+
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionRefusedListener = listener;
+  return () => {
+    if (sessionRefusedListener === listener) sessionRefusedListener = null;
+  };
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await getItem('token');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The server refused `token`. When it is the stored session's, that session is cleared the way a
+ * logout clears it and the listener takes the user to the sign-in screen, once per token. True when
+ * the user was taken out of the session (now or by an earlier refusal of the same token).
+ */
+export async function sessionRefused(token: string | null | undefined): Promise<boolean> {
+  if (!token) return false;
+  if (ended?.token === token) return ended.shown;
+  const stored = await storedToken();
+  if (ended?.token === token) return ended.shown;
+  // A request that still carried an older token says nothing about the session of now.
+  if (stored !== token) return false;
+  ended = { token, shown: false };
+  clearSession();
+  try {
+    ended.shown = sessionRefusedListener?.() ?? false;
+  } catch (error) {
+    console.log(`The refused session could not be left: ${failureMessage(error)}`);
+  }
+  return ended.shown;
+}
+
+function bearerTokenOf(config: AxiosRequestConfig): string | null {
+  const value = AxiosHeaders.from(config.headers as AxiosHeaders).get('Authorization');
+  const match = typeof value === 'string' ? /^Bearer\s+(\S+)$/.exec(value) : null;
+  return match ? match[1] : null;
+}
+
+async function sessionRule(error: unknown): Promise<never> {
+  if (isAuthRefusal(error) && isAxiosError(error) && error.config) {
+    const config = error.config;
+    if (!SESSION_EXEMPT_PATHS.includes(resourcePath(config)) && (await sessionRefused(bearerTokenOf(config)))) {
+      endedFailures.add(error);
+    }
+  }
+  throw error;
+}
+
+/** True when this failure ended the session and the user was already told: callers show nothing more. */
+export function endedSession(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && endedFailures.has(error);
+}
+
 client.interceptors.request.use(withAppHeaders);
+client.interceptors.response.use(undefined, sessionRule);
 client.interceptors.response.use(undefined, retryRule);
 
 /** Each call gets its own copy of the re-send settings. */
@@ -181,6 +264,7 @@ function resend<T = unknown>(config: ApiRequestConfig): Promise<ApiReply<T>> {
 }
 
 function url(path: string): string {
+  if (AppConfig.apiUrlRefusal) throw new Error(AppConfig.apiUrlRefusal);
   return `${AppConfig.apiUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
@@ -223,19 +307,46 @@ export function replyText(reply: { data?: unknown } | null | undefined, field: s
   return typeof value === 'string' ? value : null;
 }
 
+/** True when the server refused the request's sign-in (401 or 403). */
+export function isAuthRefusal(error: unknown): boolean {
+  const status = failureStatus(error);
+  return status === 401 || status === 403;
+}
+
 /** The HTTP status of a failure, or null when the server did not answer. */
 export function failureStatus(error: unknown): number | null {
   return isAxiosError(error) && error.response ? error.response.status : null;
 }
 
-/** The body the server sent with a failure, as JSON text for a crash log; null when it did not answer. */
-export function failureBodyText(error: unknown): string | null {
-  if (!isAxiosError(error) || !error.response) return null;
-  try {
-    return JSON.stringify(error.response.data ?? null) ?? 'null';
-  } catch {
-    return '[unreadable reply]';
+const CRASH_LINE_MAX_BYTES = 1024;
+
+/** Cut to at most `maxBytes` of UTF-8, never inside a character. */
+function cutToBytes(value: string, maxBytes: number): string {
+  const encoder = new TextEncoder();
+  if (encoder.encode(value).length <= maxBytes) return value;
+  let cut = '';
+  let size = 0;
+  for (const char of value) {
+    const next = encoder.encode(char).length;
+    if (size + next > maxBytes - 3) break;
+    cut += char;
+    size += next;
   }
+  return `${cut}...`;
+}
+
+/**
+ * The crash-log line for a failure the server answered: its status and the reply's error code and
+ * message, nothing else of the reply (it may echo headers), at most 1 KB. Null without a reply.
+ */
+export function serverResponseLine(error: unknown): string | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  const body = replyBody(error.response);
+  const first = parseApiErrorReply(body)?.errors[0];
+  const code = first?.code ?? '';
+  const message = first?.message || (isRecord(body) && typeof body.message === 'string' ? body.message : '');
+  const parts = [String(error.response.status), code && `${code}:`, message].filter((part) => part !== '');
+  return cutToBytes(`Server response: ${parts.join(' ')}`.replace(/[\u0000-\u001f\u007f]+/g, ' '), CRASH_LINE_MAX_BYTES);
 }
 
 /** True when the failure got no HTTP reply at all (time-out, no network). */

@@ -17,10 +17,10 @@ export interface EmailForm {
 /** The server checks this ID token against `uid` before it issues the app's own token. */
 export const FIREBASE_ID_TOKEN_HEADER = 'X-Firebase-Id-Token';
 
-/** The `appToken` of a sign-in reply; a reply without one is a failed sign-in. */
+/** The `appToken` of a sign-in reply; a reply without one (or with a blank one) is a failed sign-in. */
 export function parseAuthTokenReply(reply: { data?: unknown }): AuthTokenReply {
   const appToken = replyText(reply, 'appToken');
-  if (!appToken) throw new Error('The sign-in reply carries no token');
+  if (!appToken || appToken.trim() === '') throw new Error('The sign-in reply carries no token');
   return { appToken };
 }
 

@@ -1,7 +1,8 @@
+import { errorText } from '@/platform/safeError';
 import { setItem } from '@/platform/storage';
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
-import { parseUserData, type UserData } from '@/services/types';
+import { knownUserFields, parseUserData, type UserData } from '@/services/types';
 
 export interface DeleteAccountBody {
   reason: string;
@@ -13,8 +14,13 @@ class MeServiceClass extends HttpBaseService {
     return parseUserData(replyData(await this.index()));
   }
 
+  /** Stores the record's known fields as JSON under "userInfo"; a failure is only logged. */
   async saveUserInfoToLocal(user: UserData | null | undefined): Promise<void> {
-    await setItem('userInfo', JSON.stringify(user ?? null));
+    try {
+      await setItem('userInfo', JSON.stringify(user ? knownUserFields(user) : null));
+    } catch (error) {
+      console.log(`The user record could not be stored: ${errorText(error)}`);
+    }
   }
 
   logout(): Promise<ApiReply> {

@@ -3,12 +3,14 @@ import Pusher from 'pusher-js';
 
 import { AppConfig } from '@/AppConfig';
 import { getItem } from '@/platform/storage';
+import { sessionRefused } from '@/services/ApiService';
 import {
   conversationChannelName,
   MESSAGE_EVENT,
   parseMessageEvent,
   type Message,
 } from '@/services/messageTypes';
+import { isRecord } from '@/utils/json';
 
 /** The channel client: a "pusher" broadcaster over its own Pusher-protocol client. */
 export type ChannelClient = Echo<'pusher'>;
@@ -29,11 +31,16 @@ function applyLogSetting(): void {
   Pusher.log = debug ? debugLog : silent;
 }
 
+// The token each client authorises its channels with, for telling whose session a refusal ends.
+const clientTokens = new WeakMap<ChannelClient, string>();
+
 /**
  * A new channel client, connected from the start. The token and the device id are read now and
  * kept: a client made before the sign-in changes goes on with the old values.
  */
 export async function SocketService(): Promise<ChannelClient> {
+  // The channel's authorisation carries the token to the API address: not to a refused one.
+  if (AppConfig.apiUrlRefusal) throw new Error(AppConfig.apiUrlRefusal);
   const token = await getItem('token');
   const deviceId = await getItem('device_id');
   applyLogSetting();
@@ -52,13 +59,23 @@ export async function SocketService(): Promise<ChannelClient> {
     },
   });
 
-  return new Echo<'pusher'>({
+  const echo = new Echo<'pusher'>({
     broadcaster: 'pusher',
     client,
     key: AppConfig.SocketAppKey,
     // No other HTTP client should learn the socket id.
     withoutInterceptors: true,
   });
+  if (token) clientTokens.set(echo, token);
+  return echo;
+}
+
+/** A refused subscription is logged by its kind and status only; refused sign-in ends the session. */
+function onSubscriptionError(client: ChannelClient, error: unknown): void {
+  const status = isRecord(error) && typeof error.status === 'number' ? error.status : null;
+  const kind = isRecord(error) && typeof error.type === 'string' ? error.type : 'unknown';
+  console.log(`The conversation channel was refused (${kind}${status === null ? '' : `, status ${status}`})`);
+  if (status === 401 || status === 403) void sessionRefused(clientTokens.get(client));
 }
 
 /**
@@ -70,10 +87,13 @@ export function listenToConversation(
   conversationUuid: string,
   onMessage: (message: Message) => void,
 ): void {
-  client.private(conversationChannelName(conversationUuid)).listen(MESSAGE_EVENT, (payload: unknown) => {
-    const message = parseMessageEvent(payload);
-    if (message) onMessage(message);
-  });
+  client
+    .private(conversationChannelName(conversationUuid))
+    .listen(MESSAGE_EVENT, (payload: unknown) => {
+      const message = parseMessageEvent(payload);
+      if (message) onMessage(message);
+    })
+    .error((error: unknown) => onSubscriptionError(client, error));
 }
 
 /** What the chat screen does when it closes: leave every channel, then disconnect. */

@@ -100,15 +100,23 @@ function nonEmptyText(value: unknown): string | undefined {
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 /**
  * A message's `created_at` as a date, or null. ISO texts and the "YYYY-MM-DD HH:mm:ss" form are read
  * the same on every engine (some phone engines refuse the space form); a time without zone is local.
+ * A field out of its range ("2024-02-30", "10:99") makes no date: engines would roll it into the next.
  */
 export function messageDate(value: string | null | undefined): Date | null {
   if (typeof value !== 'string') return null;
   const match = DATE_TIME.exec(value.trim());
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
   const ms = Math.round(Number(`0.${frac}`) * 1000);
   let date: Date;
   if (zone) {
@@ -117,16 +125,20 @@ export function messageDate(value: string | null | undefined): Date | null {
     }`;
     date = new Date(iso);
   } else {
-    date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-    // Rolled-over fields (month 13, day 32) mean the text was not a real date.
-    if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null;
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Only web addresses: any other scheme (file, content, a custom app's) is not fetched. */
+function webAddress(value: unknown): string | undefined {
+  const url = nonEmptyText(value);
+  return url !== undefined && /^https?:\/\/[^/?#\s]/i.test(url.trim()) ? url : undefined;
+}
+
 function messageFile(value: unknown): MessageFile | null {
   if (!isRecord(value)) return null;
-  const url = nonEmptyText(value.url);
+  const url = webAddress(value.url);
   if (url === undefined) return null;
   const file: MessageFile = { url };
   const extname = nonEmptyText(value.extname)?.replace(/^\./, '');
@@ -207,7 +219,8 @@ export function parseMessages(value: unknown): Message[] {
 
 /**
  * A history page, or null when the body is not one (no `messages` list). A page whose
- * `last_page` is missing counts as the only page, so paging stops instead of asking on.
+ * `last_page` is missing (or below 1, which counts no page) counts as the only page, so paging
+ * stops instead of asking on.
  */
 export function parseConversationPage(body: unknown): ConversationPage | null {
   if (!isRecord(body) || !isRecord(body.messages) || !Array.isArray(body.messages.data)) return null;
@@ -218,7 +231,7 @@ export function parseConversationPage(body: unknown): ConversationPage | null {
     conversation: conversationUuid === undefined ? null : { uuid: conversationUuid },
     messages: {
       data: parseMessages(body.messages.data),
-      meta: { last_page: lastPage !== undefined && lastPage >= 0 ? Math.floor(lastPage) : 1 },
+      meta: { last_page: lastPage !== undefined && lastPage >= 1 ? Math.floor(lastPage) : 1 },
     },
   };
 }

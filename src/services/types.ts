@@ -141,13 +141,19 @@ function preferences(value: unknown): UserPreferences | undefined {
   });
 }
 
+/** A count of seconds or metres: a negative one means nothing. */
+function nonNegative(value: unknown): number | undefined {
+  const n = numeric(value);
+  return n !== undefined && n >= 0 ? n : undefined;
+}
+
 function settings(value: unknown): UserSettings | undefined {
   if (!isRecord(value)) return undefined;
   return compact({
     ...value,
     travel_buddy_active: flag(value.travel_buddy_active),
-    travel_buddy_process_per_second: numeric(value.travel_buddy_process_per_second),
-    travel_buddy_process_per_distance: numeric(value.travel_buddy_process_per_distance),
+    travel_buddy_process_per_second: nonNegative(value.travel_buddy_process_per_second),
+    travel_buddy_process_per_distance: nonNegative(value.travel_buddy_process_per_distance),
     liveCallEnabled: flag(value.liveCallEnabled),
   });
 }
@@ -179,6 +185,46 @@ export function parseUserData(value: unknown): UserData | null {
     preferences: preferences(value.preferences),
     settings: settings(value.settings),
     active_subscription: activeSubscription(value.active_subscription),
+  });
+}
+
+function pick<T extends object>(value: T | undefined, keys: readonly (keyof T)[]): T | undefined {
+  if (!value) return undefined;
+  return compact(Object.fromEntries(keys.map((key) => [key, value[key]])) as T);
+}
+
+/**
+ * The fields of a user record that the app reads, and nothing else: what is stored under
+ * "userInfo", so that whatever else the server sends (deep, large or odd) cannot break storing it.
+ */
+export function knownUserFields(user: UserData): UserData {
+  const prefs = user.preferences;
+  const subscription = user.active_subscription;
+  return compact({
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    onboarding: user.onboarding,
+    country: pick(user.country, ['id', 'name']),
+    community_signed_url: user.community_signed_url,
+    preferences: prefs
+      ? compact({
+          native_language: pick(prefs.native_language, ['id', 'name', 'code']),
+          preferred_language: pick(prefs.preferred_language, ['id', 'name', 'code']),
+          age: pick(prefs.age, ['id', 'slug']),
+          level: pick(prefs.level, ['id', 'slug']),
+          interests: prefs.interests?.map((entry) => pick(entry, ['id', 'slug']) as SlugEntry),
+          preferred_speaker: pick(prefs.preferred_speaker, ['id', 'name']),
+          notifications: prefs.notifications && { ...prefs.notifications },
+        })
+      : undefined,
+    settings: pick(user.settings, ['travel_buddy_active', 'travel_buddy_process_per_second', 'travel_buddy_process_per_distance', 'liveCallEnabled']),
+    active_subscription: subscription
+      ? compact({
+          properties: pick(subscription.properties, ['auto_tts']),
+          plan: subscription.plan && compact({ features: subscription.plan.features?.map((f) => pick(f, ['name', 'usage_limit']) as PlanFeature) }),
+        })
+      : undefined,
   });
 }
 

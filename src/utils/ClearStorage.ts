@@ -3,7 +3,7 @@ import { SIGNED_IN_KEYS } from '@/utils/storageKeys';
 
 /**
  * Starts removing every signed-in key at once and returns without waiting: the caller navigates
- * to the sign-in screen meanwhile, and that screen removes the token again itself.
+ * to the sign-in screen meanwhile.
  */
 export function ClearStorage(): void {
   for (const key of SIGNED_IN_KEYS) {

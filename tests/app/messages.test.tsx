@@ -21,11 +21,16 @@ const channel = {
 jest.mock('@/services/SocketService', () => {
   const actual = jest.requireActual('@/services/SocketService');
   const client = {
-    private: () => ({
-      listen: (_event: string, handler: (payload: unknown) => void) => {
-        channel.handler = handler;
-      },
-    }),
+    private: () => {
+      const subscription = {
+        listen: (_event: string, handler: (payload: unknown) => void) => {
+          channel.handler = handler;
+          return subscription;
+        },
+        error: () => subscription,
+      };
+      return subscription;
+    },
     leaveAllChannels: () => {
       channel.handler = null;
     },

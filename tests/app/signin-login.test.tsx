@@ -79,7 +79,7 @@ afterEach(() => {
 beforeEach(() => fakeAppleAuth.reset());
 
 describe('opening the sign-in screen', () => {
-  it('removes the stored token, logs the screen, and signs out a Google account and a Firebase user left over', async () => {
+  it('logs the screen, and signs out a Google account and a Firebase user left over', async () => {
     fakeGoogleSignIn.signedIn = true;
     fakeFirebaseAuth.currentUser = { uid: 'old' };
 
@@ -93,10 +93,10 @@ describe('opening the sign-in screen', () => {
     expect(fakeAlerts.shown).toEqual([]);
   });
 
-  it('removes a token whose user could not be loaded at start', async () => {
-    await showLogin({ 'GET auth/me': httpFailure(401), 'POST specified-logs/mobile/after-splash-screen-error': {} }, { token: 'stale' });
+  it('leaves a stored token alone: only its refusal by the server or a logout removes it', async () => {
+    await showLogin({ 'GET auth/me': { data: null } }, { token: 'kept' });
 
-    await waitFor(() => expect(fakeStorage.secure.has('token')).toBe(false));
+    expect(fakeStorage.secure.get('token')).toBe('kept');
   });
 
   it.each([

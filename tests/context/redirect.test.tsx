@@ -8,6 +8,7 @@ import RootLayout from '@/app/_layout';
 import { redirectFor, useAuth } from '@/context/AuthProvider';
 import type { UserData } from '@/services/types';
 
+import { fakeAlerts } from '../fakes/alerts';
 import { fakeStorage } from '../fakes/storage';
 import { stubApi } from '../helpers/apiStub';
 
@@ -99,5 +100,61 @@ describe('routing on user changes', () => {
     await act(async () => auth.setPttEnabled(false));
     await act(async () => auth.setReInitChat({ action: true, withLoader: false }));
     expect(screen).toHavePathname('/login');
+  });
+});
+
+describe('a session the server refused', () => {
+  let api: ReturnType<typeof stubApi>;
+  afterEach(() => api?.restore());
+
+  async function signedInOn(screenName: string) {
+    fakeStorage.seed({ first_time_user: 'false' });
+    api = stubApi({ 'POST specified-logs/mobile/after-splash-screen': {} });
+    renderRouter(
+      {
+        _layout: RootLayout,
+        '+not-found': NotFound,
+        login: () => <Probe label="login" />,
+        '(app)/_layout': () => <Slot />,
+        '(app)/messages': () => <Probe label="messages" />,
+        '(app)/loginWithEmail': () => <Probe label="e-mail" />,
+      },
+      { initialUrl: '/' },
+    );
+    await screen.findByText('login');
+    await act(async () => auth.setUser(user));
+    await screen.findByText('messages');
+    if (screenName !== 'messages') {
+      await act(async () => require('expo-router').router.push(`/${screenName}`));
+      await screen.findByText(screenName === 'loginWithEmail' ? 'e-mail' : screenName);
+    }
+    fakeStorage.seed({ token: `token-of-${screenName}-${Date.now()}` });
+    return fakeStorage.secure.get('token')!;
+  }
+
+  it('takes the user from the chat to the sign-in screen once, saying why', async () => {
+    const token = await signedInOn('messages');
+    const { sessionRefused } = require('@/services/ApiService') as typeof import('@/services/ApiService');
+
+    let shown: boolean[] = [];
+    await act(async () => {
+      shown = await Promise.all([sessionRefused(token), sessionRefused(token)]);
+    });
+
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(shown).toEqual([true, true]);
+    expect(fakeAlerts.shown).toEqual([{ title: 'Alert', message: 'Your session has ended. Please sign in again.', buttons: [] }]);
+  });
+
+  it('on a sign-in screen leaves the user where they are: that screen answers the failure', async () => {
+    const token = await signedInOn('loginWithEmail');
+    const { sessionRefused } = require('@/services/ApiService') as typeof import('@/services/ApiService');
+
+    await act(async () => {
+      await expect(sessionRefused(token)).resolves.toBe(false);
+    });
+
+    expect(screen).toHavePathname('/loginWithEmail');
+    expect(fakeAlerts.shown).toEqual([]);
   });
 });

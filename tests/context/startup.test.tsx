@@ -1,8 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppContextProvider, getDefaultAppInformation, prepareAppSettings, useApp } from '@/AppContext';
+import { AxiosError } from 'axios';
+
 import { i18n } from '@/localization/i18n';
+import { LogService } from '@/services/LogService';
 
 import { fakeColorScheme } from '../fakes/colorScheme';
 import { fakeDevice } from '../fakes/device';
@@ -12,6 +15,7 @@ import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
 
 const user = { id: 7, name: 'Ada', preferences: {} };
+const quietLog = { 'POST specified-logs/mobile/after-splash-screen': {}, 'POST specified-logs/mobile/after-splash-screen-error': {} };
 const serverInfo = { android: { version: '2.0', build_number: 50, min_build_number: 40 } };
 
 function logBodies(calls: { method: string; path: string; body?: unknown }[]) {
@@ -65,7 +69,7 @@ describe('start-up sequence', () => {
       firstTimeUser: 'false',
     },
     {
-      name: 'token with the user request failing',
+      name: 'token with the user request refused',
       stored: { token: 'tok', first_time_user: 'false' },
       table: { 'GET application-information': { data: serverInfo }, 'GET auth/me': httpFailure(401) },
       referrer: '',
@@ -90,7 +94,7 @@ describe('start-up sequence', () => {
 
     const result = await prepareAppSettings(holder);
 
-    expect(result.userData).toEqual(expectedUser);
+    expect(result).toEqual({ userData: expectedUser, unreachable: false });
     expect(logBodies(api.calls)).toEqual(events);
     expect(fakeStorage.plain.get('first_time_user')).toBe(firstTimeUser);
     if ('token' in stored) {
@@ -98,6 +102,44 @@ describe('start-up sequence', () => {
         api.paths().includes('GET auth/me') && !(table['GET auth/me'] instanceof Error) ? JSON.stringify(expectedUser) : null,
       );
     }
+  });
+
+  // Only a refusal of the token ends the session; anything short of an answer keeps it for a retry.
+  it.each([
+    { reply: 'a user', answer: { data: user }, userData: user, unreachable: false },
+    { reply: 'an empty user', answer: { data: null }, userData: null, unreachable: false },
+    { reply: '401', answer: httpFailure(401, { message: 'Unauthenticated.' }), userData: null, unreachable: false },
+    { reply: '403', answer: httpFailure(403), userData: null, unreachable: false },
+    { reply: '500', answer: httpFailure(500), userData: null, unreachable: true },
+    { reply: '503', answer: httpFailure(503), userData: null, unreachable: true },
+    { reply: '429', answer: httpFailure(429), userData: null, unreachable: true },
+    { reply: 'no reply', answer: httpFailure(null), userData: null, unreachable: true },
+    { reply: 'a time-out', answer: new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED'), userData: null, unreachable: true },
+  ])('the user request answered with $reply: unreachable $unreachable, and start-up never removes the token', async ({ answer, userData, unreachable }) => {
+    fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
+    api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': answer, ...quietLog });
+
+    await expect(prepareAppSettings({ current: null })).resolves.toEqual({ userData, unreachable });
+    expect(fakeStorage.secure.get('token')).toBe('tok');
+  });
+
+  it('sends its events once, without waiting for them', async () => {
+    fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
+    const log = jest.spyOn(LogService, 'log');
+    api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': { data: user }, 'POST specified-logs/mobile/after-splash-screen': () => new Promise(() => {}) });
+
+    await expect(prepareAppSettings({ current: null })).resolves.toEqual({ userData: user, unreachable: false });
+    expect(log).toHaveBeenCalledWith('after-splash-screen', { appLoaded: 'true' }, { retry: 0 });
+    log.mockRestore();
+  });
+
+  it('a user record that cannot be stored is only logged: the user is still signed in', async () => {
+    fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
+    fakeStorage.failing.add('userInfo');
+    api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': { data: user }, ...quietLog });
+
+    await expect(prepareAppSettings({ current: null })).resolves.toEqual({ userData: user, unreachable: false });
+    expect(logBodies(api.calls)).toEqual([['after-splash-screen', { appLoaded: 'true' }]]);
   });
 
   it('falls back to the installed build when the app information is refused', async () => {
@@ -154,7 +196,7 @@ describe('provider', () => {
 
   it('creates the speech directory also after the guarded part failed', async () => {
     fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
-    api = stubApi({ 'GET application-information': {}, 'GET auth/me': httpFailure(500), 'POST specified-logs/mobile/after-splash-screen-error': {} });
+    api = stubApi({ 'GET application-information': {}, 'GET auth/me': httpFailure(401), ...quietLog });
     render(
       <AppContextProvider>
         <ShowColors />
@@ -162,5 +204,74 @@ describe('provider', () => {
     );
     await waitFor(() => expect(screen.getByTestId('page')).toBeTruthy());
     expect(fakeFiles.dirCreated).toBe(true);
+  });
+
+  it('a device id that cannot be read does not hold up the start: this run uses a fresh one', async () => {
+    fakeStorage.seed({ first_time_user: 'false' });
+    const storage = require('../fakes/storage');
+    const read = storage.getItem;
+    const spy = jest.spyOn(storage, 'getItem').mockImplementation((key: unknown) =>
+      key === 'device_id' ? Promise.reject(new Error('store locked')) : read(key),
+    );
+    api = stubApi(quietLog);
+    render(
+      <AppContextProvider>
+        <ShowColors />
+      </AppContextProvider>,
+    );
+    expect(await screen.findByTestId('page')).toBeTruthy();
+    expect(fakeSplash.visible).toBe(false);
+    expect(fakeStorage.plain.get('device_id')).toMatch(/.+/);
+    spy.mockRestore();
+  });
+});
+
+function ShowUser() {
+  const { app } = useApp();
+  return <Text testID="user">{app.userData?.name ?? 'nobody'}</Text>;
+}
+
+describe('no connection at start', () => {
+  let api: ReturnType<typeof stubApi>;
+  afterEach(() => api?.restore());
+
+  function start(answers: unknown[]) {
+    fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
+    const queue = [...answers];
+    api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': () => queue.shift(), ...quietLog });
+    render(
+      <AppContextProvider>
+        <ShowUser />
+      </AppContextProvider>,
+    );
+  }
+
+  it('keeps the session and offers a retry, which opens the app once the user loads', async () => {
+    start([httpFailure(null), httpFailure(502), { data: user }]);
+    expect(await screen.findByTestId('no-connection')).toHaveTextContent(/No connection/);
+    expect(screen.queryByTestId('user')).toBeNull();
+    expect(fakeSplash.visible).toBe(false);
+
+    fireEvent.press(screen.getByTestId('no-connection-retry'));
+    await waitFor(() => expect(api.paths().filter((p) => p === 'GET auth/me')).toHaveLength(2));
+    expect(await screen.findByTestId('no-connection')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('no-connection-retry'));
+    expect(await screen.findByTestId('user')).toHaveTextContent('Ada');
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+    expect(fakeStorage.secure.get('token')).toBe('tok');
+  });
+
+  it('a retry that is refused opens the app without a user', async () => {
+    start([httpFailure(500), httpFailure(401)]);
+    fireEvent.press(await screen.findByTestId('no-connection-retry'));
+    expect(await screen.findByTestId('user')).toHaveTextContent('nobody');
+  });
+
+  it('shows its texts in the interface language', async () => {
+    fakeStorage.seed({ applicationLanguage: 'ja' });
+    start([httpFailure(null)]);
+    expect(await screen.findByTestId('no-connection')).toHaveTextContent(/接続できません/);
+    i18n.locale = 'en';
   });
 });

@@ -45,6 +45,9 @@ function fakeChannel() {
           handlers.set(`${name} ${event}`, handler);
           return this;
         },
+        error() {
+          return this;
+        },
       };
     },
     leaveAllChannels: jest.fn(() => {

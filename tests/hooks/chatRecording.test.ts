@@ -7,11 +7,12 @@ import type { UserData } from '@/services/types';
 
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeCrashReporter } from '../fakes/crashReporter';
+import { fakeFiles } from '../fakes/files';
 import type { FakeForm } from '../fakes/formFiles';
 import { fakeFormFiles } from '../fakes/formFiles';
 import { fakeRecorder } from '../fakes/recorder';
 import { fakeToast } from '../fakes/toast';
-import { stubApi } from '../helpers/apiStub';
+import { httpFailure, stubApi } from '../helpers/apiStub';
 
 const withLimit = (usage_limit: unknown): UserData =>
   ({ id: 7, active_subscription: { plan: { features: [{ name: 'voice_message_duration', usage_limit }] } } }) as UserData;
@@ -147,6 +148,60 @@ describe('recording thresholds', () => {
   });
 });
 
+describe('a voice message that could not be sent', () => {
+  /** A recording long enough to send, its file present, sent against `answer`. */
+  async function failedRecording(answer: () => unknown) {
+    const chat = await ready({ id: 7 }, answer);
+    act(() => chat.hook.result.current.voice.initRecorder(400));
+    await advance(400);
+    fakeFiles.files.set(fakeRecorder.last.uri, 'voice');
+    act(() => fakeRecorder.last.report({ durationMillis: 3000 }));
+    await act(() => chat.hook.result.current.voice.pressedOut(false));
+    return { chat, uri: fakeRecorder.last.uri };
+  }
+
+  it('is kept for another try, and a second try that works lets it go', async () => {
+    let fail = true;
+    const { chat, uri } = await failedRecording(() => (fail ? httpFailure(null) : {}));
+    expect(chat.hook.result.current.voice).toMatchObject({ unsentRecording: true, resending: false });
+    expect(chat.hook.result.current.typing).toBe(false);
+    expect(fakeFiles.files.has(uri)).toBe(true);
+
+    fail = false;
+    await act(() => chat.hook.result.current.voice.resendRecording());
+    expect(chat.sent()).toHaveLength(2);
+    expect(chat.sent()[1]).toEqual(chat.sent()[0]);
+    expect(chat.hook.result.current.voice.unsentRecording).toBe(false);
+    expect(fakeFiles.files.has(uri)).toBe(false);
+  });
+
+  it('a second try that fails too keeps it still', async () => {
+    const { chat, uri } = await failedRecording(() => httpFailure(500));
+    await act(() => chat.hook.result.current.voice.resendRecording());
+    expect(chat.sent()).toHaveLength(2);
+    expect(chat.hook.result.current.voice.unsentRecording).toBe(true);
+    expect(fakeFiles.files.has(uri)).toBe(true);
+  });
+
+  it.each([
+    ['the next recording starts', async (chat: ReturnType<typeof setup>) => {
+      act(() => chat.hook.result.current.voice.initRecorder(400));
+      await advance(400);
+    }],
+    ['the chat closes', async (chat: ReturnType<typeof setup>) => {
+      chat.hook.unmount();
+      await advance(0);
+    }],
+    ['it is discarded', async (chat: ReturnType<typeof setup>) => {
+      await act(() => chat.hook.result.current.voice.discardUnsent());
+    }],
+  ])('is deleted when %s', async (_when, step) => {
+    const { chat, uri } = await failedRecording(() => httpFailure(500));
+    await step(chat);
+    expect(fakeFiles.files.has(uri)).toBe(false);
+  });
+});
+
 describe('push-to-talk and tap', () => {
   it('a press shorter than the start delay records nothing and asks to hold the button', async () => {
     const chat = await ready();
@@ -206,6 +261,10 @@ describe('countdown', () => {
     { name: 'a limit of 0', user: withLimit(0), limit: 30 },
     { name: 'a limit that is no number', user: withLimit('90'), limit: 30 },
     { name: 'no user record', user: null, limit: 30 },
+    { name: 'a limit of half a second', user: withLimit(0.5), limit: 30 },
+    { name: 'a negative limit', user: withLimit(-60), limit: 30 },
+    { name: 'a limit of a whole day', user: withLimit(86400), limit: 86400 },
+    { name: 'a limit beyond a day', user: withLimit(1e21), limit: 30 },
   ])('$name gives $limit seconds', ({ user, limit }) => {
     expect(recordingLimitSeconds(user as UserData | null)).toBe(limit);
   });

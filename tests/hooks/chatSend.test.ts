@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { sendFailure, useSendMessage } from '@/hooks/useSendMessage';
+import * as api from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeCrashReporter } from '../fakes/crashReporter';
+import { fakeFiles } from '../fakes/files';
 import type { FakeForm } from '../fakes/formFiles';
 import { fakeImagePicker } from '../fakes/imagePicker';
 import { fakeStorage } from '../fakes/storage';
@@ -108,11 +110,12 @@ describe('sending a text', () => {
     expect(chat.hook.result.current).toMatchObject({ attachment: null, previewShown: false });
   });
 
-  it('without a known conversation sends nothing and shows the generic alert', async () => {
+  it('without a known conversation sends nothing, shows the generic alert and keeps the text', async () => {
     const chat = await typeAndSend('hello', { conversation: null });
     expect(chat.forms()).toEqual([]);
     expect(fakeAlerts.last()).toMatchObject({ title: 'Alert', message: 'An error occurred. Please try again.' });
     expect(chat.deps.setTyping).toHaveBeenLastCalledWith(false);
+    expect(chat.hook.result.current).toMatchObject({ text: 'hello', sending: false });
   });
 
   it('a second press while a send is on its way sends nothing more', async () => {
@@ -127,29 +130,65 @@ describe('sending a text', () => {
 });
 
 describe('a refused send', () => {
-  it('a quota refusal shows its alert, resets the screen and reports nothing', async () => {
+  it('a quota refusal shows its alert, clears the typing bubble, keeps text and picture, and reports nothing', async () => {
+    fakeFiles.files.set('file:///pick/1.jpg', 'picture');
     const chat = await typeAndSend('hello', { answer: quota('You reached the message limit'), picture: true });
     expect(fakeAlerts.last()).toMatchObject({ title: 'Message Limit Reached', message: "You've hit your daily message limit." });
     expect(fakeCrashReporter.errors).toEqual([]);
     expect(chat.deps.setTyping).toHaveBeenLastCalledWith(false);
-    expect(chat.hook.result.current).toMatchObject({ text: '', sending: false, attachment: null, previewShown: false });
+    expect(chat.hook.result.current).toMatchObject({
+      text: 'hello',
+      sending: false,
+      attachment: { uri: 'file:///pick/1.jpg', mimeType: 'image/png' },
+      previewShown: true,
+    });
+    expect(fakeFiles.files.has('file:///pick/1.jpg')).toBe(true);
   });
 
-  it('a server failure is reported with the reply body', async () => {
-    await typeAndSend('hello', { answer: httpFailure(500, { message: 'boom' }) });
+  it('a server failure is reported with its status and message only', async () => {
+    await typeAndSend('hello', { answer: httpFailure(500, { message: 'boom', headers: { authorization: 'Bearer secret-token' } }) });
     expect(fakeAlerts.last()?.message).toBe('An error occurred. Please try again.');
     expect(fakeCrashReporter).toMatchObject({
       userId: '7',
-      logs: ['Server response: {"message":"boom"}', 'Can not send message. Type: text'],
+      logs: ['Server response: 500 boom', 'Can not send message. Type: text'],
     });
     expect(fakeCrashReporter.errors.map((e) => e.tag)).toEqual(['sendMessage']);
   });
 
-  it('no network: the generic alert and a report without a server response', async () => {
+  it('no network: the generic alert, a report without a server response, and the text stays', async () => {
     const chat = await typeAndSend('hello', { answer: httpFailure(null) });
     expect(fakeAlerts.last()?.message).toBe('An error occurred. Please try again.');
     expect(fakeCrashReporter.logs).toEqual(['Can not send message. Type: text']);
-    expect(chat.hook.result.current.text).toBe('');
+    expect(chat.hook.result.current.text).toBe('hello');
+  });
+
+  it('a failure that ended the session shows and reports nothing more, and keeps the text', async () => {
+    const ended = jest.spyOn(api, 'endedSession').mockReturnValue(true);
+    const chat = await typeAndSend('hello', { answer: httpFailure(401, { message: 'Unauthenticated.' }) });
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(fakeCrashReporter.logs).toEqual([]);
+    expect(chat.hook.result.current).toMatchObject({ text: 'hello', sending: false });
+    ended.mockRestore();
+  });
+
+  it('what stayed after a failure is sent by the next press, and let go after that success', async () => {
+    fakeFiles.files.set('file:///pick/1.jpg', 'picture');
+    let fail = true;
+    const chat = await typeAndSend('hello', { answer: () => (fail ? httpFailure(500) : {}), picture: true });
+    fail = false;
+    await act(() => chat.hook.result.current.sendMessage('text'));
+    expect(chat.forms()).toHaveLength(2);
+    expect(chat.forms()[1]).toEqual(chat.forms()[0]);
+    expect(chat.hook.result.current).toMatchObject({ text: '', attachment: null, previewShown: false });
+    expect(fakeFiles.files.has('file:///pick/1.jpg')).toBe(false);
+  });
+
+  it('a picture kept after a failure is deleted when the chat closes', async () => {
+    fakeFiles.files.set('file:///pick/1.jpg', 'picture');
+    const chat = await typeAndSend('hello', { answer: httpFailure(500), picture: true });
+    chat.hook.unmount();
+    await act(async () => {});
+    expect(fakeFiles.files.has('file:///pick/1.jpg')).toBe(false);
   });
 });
 

@@ -367,3 +367,43 @@ describe('addresses', () => {
     expect(api.ApiService.url(path)).toBe(`${server.apiUrl}voice-clone`);
   });
 });
+
+describe('an API address that is not encrypted', () => {
+  it.each([
+    ['https anywhere', 'https://api.zuno.example.com/api/v1/', true],
+    ['http to 127.0.0.1', 'http://127.0.0.1:8787/api/v1/', true],
+    ['http to another loopback address', 'http://127.3.2.1/api/v1/', true],
+    ['http to localhost', 'http://LOCALHOST:8787/api/v1/', true],
+    ['http to ::1', 'http://[::1]:8787/api/v1/', true],
+    ['http to a named host', 'http://api.zuno.example.com/api/v1/', false],
+    ['http to a host named like loopback', 'http://127.0.0.1.example.com/api/v1/', false],
+    ['http to a LAN address', 'http://192.168.1.20:8787/api/v1/', false],
+    ['http with loopback only in the user part', 'http://localhost@api.example.com/api/v1/', false],
+    ['another scheme', 'ftp://127.0.0.1/api/v1/', false],
+    ['no scheme', 'api.zuno.example.com/api/v1/', false],
+  ])('%s: allowed %s', (_case, url, allowed) => {
+    const { apiUrlRefusal } = require('@/AppConfig') as typeof import('@/AppConfig');
+    expect(apiUrlRefusal(url) === null).toBe(allowed);
+  });
+
+  it('is refused at start: no request and no channel goes out, and the reason names the host only', async () => {
+    const previous = process.env.EXPO_PUBLIC_API_URL;
+    process.env.EXPO_PUBLIC_API_URL = 'http://user:pass@api.zuno.example.com/api/v1/';
+    let refused: typeof import('@/services/ApiService') | undefined;
+    let socket: typeof import('@/services/SocketService') | undefined;
+    jest.isolateModules(() => {
+      refused = require('@/services/ApiService');
+      socket = require('@/services/SocketService');
+    });
+    process.env.EXPO_PUBLIC_API_URL = previous;
+    fakeStorage.seed({ token: 'tok-1' });
+
+    const failure = await failureOf(refused!.ApiService.get('auth/me'));
+
+    expect(failure.message).toBe(
+      'EXPO_PUBLIC_API_URL must be an https address (plain http only towards a loopback host); refused: http://api.zuno.example.com',
+    );
+    expect(() => refused!.ApiService.url('voice-clone')).toThrow(failure.message);
+    await expect(socket!.SocketService()).rejects.toThrow(failure.message);
+  });
+});

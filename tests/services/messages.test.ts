@@ -185,7 +185,13 @@ describe('reading a message from what the server sent', () => {
     ['an unknown role, kept as sent', { role: 'system' }, { role: 'system' }],
     ['a file without url', { file: { extname: 'wav' } }, { file: null }],
     ['a file with an empty url', { file: { url: '' } }, { file: null }],
-    ['a file extension with its point', { file: { url: 'u', extname: '.wav' } }, { file: { url: 'u', extname: 'wav' } }],
+    ['a file extension with its point', { file: { url: 'https://x/u', extname: '.wav' } }, { file: { url: 'https://x/u', extname: 'wav' } }],
+    ['a file on an https address in capitals', { file: { url: 'HTTPS://x/u.mp3' } }, { file: { url: 'HTTPS://x/u.mp3' } }],
+    ['a file on a local path', { file: { url: 'file:///data/user/0/app/secret.db' } }, { file: null }],
+    ['a file on an app address', { file: { url: 'content://media/1' } }, { file: null }],
+    ['a file on a script address', { file: { url: 'javascript:alert(1)' } }, { file: null }],
+    ['a file without a scheme', { file: { url: '//x/u.mp3' } }, { file: null }],
+    ['a file on an address without host', { file: { url: 'https:///u.mp3' } }, { file: null }],
     ['an image without url', { image: { path: 'x' } }, { image: null }],
     ['a song with mistyped fields', { song: { singer: 3, duration: 'long' } }, { song: { singer: '', song: '', duration: 0 } }],
     ['a song duration as text', { song: { singer: 'a', song: 'b', duration: '95' } }, { song: { singer: 'a', song: 'b', duration: 95 } }],
@@ -233,11 +239,25 @@ describe('message dates', () => {
     ['an offset without colon', '2024-05-01T13:00:00+0300', Date.UTC(2024, 4, 1, 10)],
     ['the space form, local time', '2024-05-01 10:00:00', new Date(2024, 4, 1, 10).getTime()],
     ['a date alone, local midnight', '2024-05-01', new Date(2024, 4, 1).getTime()],
+    ['the leap day of a leap year', '2024-02-29T23:59:59Z', Date.UTC(2024, 1, 29, 23, 59, 59)],
   ])('reads %s', (_name, value, expected) => {
     expect(messageDate(value)?.getTime()).toBe(expected);
   });
 
-  it.each(['', 'yesterday', '2024-02-30 10:00:00', '01/05/2024', '2024-05-01T10:00:00 UTC'])('gives null for "%s"', (value) => {
+  it.each([
+    '',
+    'yesterday',
+    '2024-02-30 10:00:00',
+    '2024-02-30T10:00:00Z',
+    '2023-02-29',
+    '2024-04-31T10:00:00+03:00',
+    '2024-05-01 10:99:00',
+    '2024-05-01T24:00:00Z',
+    '2024-05-01 10:00:60',
+    '2024-00-10',
+    '01/05/2024',
+    '2024-05-01T10:00:00 UTC',
+  ])('gives null for "%s"', (value) => {
     expect(messageDate(value)).toBeNull();
   });
 });
@@ -248,7 +268,9 @@ describe('reading a history page', () => {
     ['a conversation without uuid', { conversation: {}, messages: { data: [], meta: { last_page: 2 } } }, { conversation: null }],
     ['no meta', { conversation: { uuid: 'c' }, messages: { data: [] } }, { messages: { data: [], meta: { last_page: 1 } } }],
     ['last_page as text', { messages: { data: [], meta: { last_page: '7' } } }, { messages: { data: [], meta: { last_page: 7 } } }],
-    ['last_page 0 of an empty conversation', { messages: { data: [], meta: { last_page: 0 } } }, { messages: { data: [], meta: { last_page: 0 } } }],
+    // 0 is the chat's own "nothing loaded yet": as a page count it would keep the chat asking for more.
+    ['last_page 0 of an empty conversation', { messages: { data: [], meta: { last_page: 0 } } }, { messages: { data: [], meta: { last_page: 1 } } }],
+    ['last_page 0.5', { messages: { data: [], meta: { last_page: 0.5 } } }, { messages: { data: [], meta: { last_page: 1 } } }],
     ['a negative last_page', { messages: { data: [], meta: { last_page: -3 } } }, { messages: { data: [], meta: { last_page: 1 } } }],
   ])('with %s', (_name, body, expected) => {
     expect(parseConversationPage(body)).toMatchObject(expected);

@@ -111,6 +111,51 @@ describe('MeService', () => {
     });
   });
 
+  it.each([
+    ['a negative interval and distance', { travel_buddy_process_per_second: -5, travel_buddy_process_per_distance: '-1' }, {}],
+    ['zero, kept', { travel_buddy_process_per_second: 0, travel_buddy_process_per_distance: 0 }, { travel_buddy_process_per_second: 0, travel_buddy_process_per_distance: 0 }],
+  ])('getUserData reads %s of the location settings', async (_case, sent, read) => {
+    server.handler = (_hit, res) => json(res, 200, { data: { id: 1, settings: sent } });
+
+    expect((await MeService.getUserData())?.settings).toEqual(read);
+  });
+
+  it('saveUserInfoToLocal keeps the fields the app reads and nothing else, however deep the rest', async () => {
+    let deep: Record<string, unknown> = {};
+    const root = deep;
+    for (let i = 0; i < 20000; i += 1) deep = (deep.next = {}) as Record<string, unknown>;
+    const user = {
+      id: 1,
+      name: 'Ada',
+      unknown: root,
+      country: { id: 90, name: 'Türkiye', flag: root },
+      preferences: { native_language: { id: 1, name: 'Turkish', code: 'tr', extra: root }, interests: [{ id: 2, slug: 'music', extra: root }] },
+      settings: { liveCallEnabled: true, extra: root },
+      active_subscription: { properties: { auto_tts: true, extra: root }, plan: { features: [{ name: 'custom_voice', usage_limit: 2, extra: root }], extra: root }, extra: root },
+    };
+
+    await MeService.saveUserInfoToLocal(user);
+
+    expect(JSON.parse(fakeStorage.plain.get('userInfo') ?? 'null')).toEqual({
+      id: 1,
+      name: 'Ada',
+      country: { id: 90, name: 'Türkiye' },
+      preferences: { native_language: { id: 1, name: 'Turkish', code: 'tr' }, interests: [{ id: 2, slug: 'music' }] },
+      settings: { liveCallEnabled: true },
+      active_subscription: { properties: { auto_tts: true }, plan: { features: [{ name: 'custom_voice', usage_limit: 2 }] } },
+    });
+  });
+
+  it('saveUserInfoToLocal only logs a store that fails', async () => {
+    fakeStorage.failing.add('userInfo');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await expect(MeService.saveUserInfoToLocal({ id: 1 })).resolves.toBeUndefined();
+
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('The user record could not be stored'));
+    log.mockRestore();
+  });
+
   it('getUserData fails with the client failure when the server refuses', async () => {
     server.handler = (_hit, res) => json(res, 401, { message: 'Unauthenticated.' });
 

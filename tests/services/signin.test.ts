@@ -51,6 +51,7 @@ describe('the token exchange', () => {
   it.each([
     ['no appToken', { token: 'x' }],
     ['an empty appToken', { appToken: '' }],
+    ['a blank appToken', { appToken: ' \t\n ' }],
     ['an appToken that is no text', { appToken: 42 }],
   ])('a reply with %s fails and stores nothing', async (_name, body) => {
     server.handler = (_hit, res) => json(res, 200, body);

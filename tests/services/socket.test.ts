@@ -11,6 +11,7 @@ type PusherClass = typeof import('pusher-js').default;
 interface Loaded {
   socket: typeof import('@/services/SocketService');
   messages: typeof import('@/services/MessageService');
+  api: typeof import('@/services/ApiService');
   storage: typeof import('../fakes/storage').fakeStorage;
   Pusher: PusherClass;
 }
@@ -41,6 +42,7 @@ function load(debug = 'false'): Loaded {
     loaded = {
       socket: require('@/services/SocketService'),
       messages: require('@/services/MessageService'),
+      api: require('@/services/ApiService'),
       storage: require('../fakes/storage').fakeStorage,
       Pusher: pusher.default ?? pusher,
     };
@@ -130,20 +132,33 @@ describe('the channel client', () => {
     expect([auth?.headers.authorization, auth?.headers['x-device-id']]).toEqual([`Bearer ${user.token}`, 'dev-old']);
   });
 
-  it('a refused authorisation brings no events and no error', async () => {
+  it.each([
+    ['a channel that is not the user\'s', 403],
+    ['a revoked token', 401],
+  ])('a refused authorisation (%s) brings no events, is logged by its status and ends the session once', async (_case, status) => {
     const owner = await createUser(server);
-    const stranger = await createUser(server);
+    const user = status === 403 ? await createUser(server) : owner;
+    const token = status === 403 ? user.token : 'revoked-token';
     const loaded = load();
-    loaded.storage.seed({ token: stranger.token, device_id: 'dev-7' });
+    const refused = jest.fn(() => true);
+    const stop = loaded.api.onSessionRefused(refused);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loaded.storage.seed({ token, device_id: 'dev-7', userInfo: '{}' });
     const client = await makeClient(loaded);
     const received: Message[] = [];
 
     loaded.socket.listenToConversation(client, owner.conversation.uuid, (message) => received.push(message));
-    await untilAsync(async () => (await authRequests()).length === 1);
+    await until(() => refused.mock.calls.length === 1);
     const pushed = await push(server, channelOf(owner), 'message', { data: { uuid: 'm-1', role: 'ai' } });
 
     expect(pushed.body).toEqual({ delivered: 0 });
     expect(received).toEqual([]);
+    const lines = log.mock.calls.flat().map(String).join('\n');
+    expect(lines).toContain(`The conversation channel was refused (AuthError, status ${status})`);
+    expect(lines).not.toContain(token);
+    await until(() => !loaded.storage.secure.has('token'));
+    expect(refused).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('leaves its channels and disconnects when released', async () => {

@@ -11,6 +11,7 @@ import {
   storeLink,
   termsOfUseLink,
 } from '@/utils';
+import { readDeviceId } from '@/utils/deviceId';
 
 import { fakeCrypto } from '../fakes/crypto';
 import { fakeDevice } from '../fakes/device';
@@ -53,6 +54,20 @@ describe('setDeviceId', () => {
     fakeStorage.seed({ device_id: '' });
     fakeDevice.androidId = 'a1b2c3';
     await expect(setDeviceId()).resolves.toBe('a1b2c3');
+  });
+
+  it('a store that can neither read nor keep the id gives this run a fresh one, which requests then carry', async () => {
+    const storage = require('../fakes/storage');
+    const locked = new Error('store locked');
+    const read = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(locked).mockRejectedValueOnce(locked);
+    fakeStorage.failing.add('device_id');
+    fakeDevice.androidId = null;
+    fakeCrypto.queue.push('0d2f6a2e-58b4-4c1e-9f55-3f7b1f0b8e11');
+
+    await expect(setDeviceId()).resolves.toBe('0d2f6a2e-58b4-4c1e-9f55-3f7b1f0b8e11');
+    await expect(readDeviceId()).resolves.toBe('0d2f6a2e-58b4-4c1e-9f55-3f7b1f0b8e11');
+    expect(loggedText()).toContain('could not be read');
+    read.mockRestore();
   });
 });
 

@@ -20,4 +20,11 @@ export const ar: LabelTable = {
   play: 'تشغيل',
   stopPlaying: 'إيقاف التشغيل',
   callPage: 'مكالمة مع Zuno',
+  noConnectionTitle: 'لا يوجد اتصال',
+  noConnectionText: 'يتعذّر على Zuno الوصول إلى خادمه الآن. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+  tryAgain: 'حاول مرة أخرى',
+  sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  voiceNotSent: 'لم يتم إرسال رسالتك الصوتية.',
+  sendAgain: 'إعادة الإرسال',
+  discardVoice: 'حذف الرسالة الصوتية',
 };

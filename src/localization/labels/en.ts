@@ -1,4 +1,4 @@
-// Texts no catalogue holds: the accessible names of icon-only controls. Every other language
+// Texts no catalogue holds: the accessible names of icon-only controls, and fault texts. Every other language
 // has a table with exactly these keys.
 export const en = {
   back: 'Back',
@@ -20,6 +20,13 @@ export const en = {
   play: 'Play',
   stopPlaying: 'Stop playing',
   callPage: 'Call with Zuno',
+  noConnectionTitle: 'No connection',
+  noConnectionText: "Zuno can't reach its server right now. Check your internet connection and try again.",
+  tryAgain: 'Try again',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  voiceNotSent: 'Your voice message was not sent.',
+  sendAgain: 'Send again',
+  discardVoice: 'Discard the voice message',
 } as const;
 
 export type LabelKey = keyof typeof en;

@@ -20,4 +20,11 @@ export const fa: LabelTable = {
   play: 'پخش',
   stopPlaying: 'توقف پخش',
   callPage: 'تماس با Zuno',
+  noConnectionTitle: 'اتصال برقرار نیست',
+  noConnectionText: 'Zuno در حال حاضر به سرور خود دسترسی ندارد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
+  tryAgain: 'تلاش دوباره',
+  sessionEnded: 'نشست شما به پایان رسید. لطفاً دوباره وارد شوید.',
+  voiceNotSent: 'پیام صوتی شما ارسال نشد.',
+  sendAgain: 'ارسال دوباره',
+  discardVoice: 'حذف پیام صوتی',
 };

@@ -20,4 +20,11 @@ export const ja: LabelTable = {
   play: '再生',
   stopPlaying: '再生を停止',
   callPage: 'Zunoとの通話',
+  noConnectionTitle: '接続できません',
+  noConnectionText: 'Zunoは現在サーバーに接続できません。インターネット接続を確認して、もう一度お試しください。',
+  tryAgain: 'もう一度試す',
+  sessionEnded: 'セッションが終了しました。もう一度サインインしてください。',
+  voiceNotSent: 'ボイスメッセージを送信できませんでした。',
+  sendAgain: 'もう一度送信',
+  discardVoice: 'ボイスメッセージを破棄',
 };

@@ -20,4 +20,11 @@ export const ko: LabelTable = {
   play: '재생',
   stopPlaying: '재생 중지',
   callPage: 'Zuno와의 통화',
+  noConnectionTitle: '연결할 수 없음',
+  noConnectionText: 'Zuno가 지금 서버에 연결할 수 없습니다. 인터넷 연결을 확인하고 다시 시도해 주세요.',
+  tryAgain: '다시 시도',
+  sessionEnded: '세션이 종료되었습니다. 다시 로그인해 주세요.',
+  voiceNotSent: '음성 메시지를 보내지 못했습니다.',
+  sendAgain: '다시 보내기',
+  discardVoice: '음성 메시지 삭제',
 };

@@ -20,4 +20,11 @@ export const tr: LabelTable = {
   play: 'Oynat',
   stopPlaying: 'Oynatmayı durdur',
   callPage: 'Zuno ile görüşme',
+  noConnectionTitle: 'Bağlantı yok',
+  noConnectionText: 'Zuno şu anda sunucusuna ulaşamıyor. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  tryAgain: 'Tekrar dene',
+  sessionEnded: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
+  voiceNotSent: 'Sesli mesajınız gönderilemedi.',
+  sendAgain: 'Yeniden gönder',
+  discardVoice: 'Sesli mesajı sil',
 };

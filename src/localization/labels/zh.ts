@@ -20,4 +20,11 @@ export const zh: LabelTable = {
   play: '播放',
   stopPlaying: '停止播放',
   callPage: '与 Zuno 通话',
+  noConnectionTitle: '无法连接',
+  noConnectionText: 'Zuno 暂时无法连接到服务器。请检查您的网络连接后重试。',
+  tryAgain: '重试',
+  sessionEnded: '会话已结束，请重新登录。',
+  voiceNotSent: '语音消息未发送。',
+  sendAgain: '重新发送',
+  discardVoice: '丢弃语音消息',
 };

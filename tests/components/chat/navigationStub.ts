@@ -3,4 +3,5 @@
 export const navigationStub = {
   useRouter: () => ({ replace: () => {}, push: () => {}, back: () => {} }),
   useRootNavigationState: () => undefined,
+  usePathname: () => '/messages',
 };
