@@ -8,8 +8,9 @@ import Messages from '@/app/(app)/messages';
 import RootLayout from '@/app/_layout';
 import type { ChatChannelClient } from '@/hooks/useChatHistory';
 
+import { fakeRecorder } from '../fakes/recorder';
 import { fakeStorage } from '../fakes/storage';
-import { stubApi } from '../helpers/apiStub';
+import { httpFailure, stubApi } from '../helpers/apiStub';
 
 // The channel client is the test's: it hands over what the "server" pushes.
 const channel = {
@@ -121,6 +122,23 @@ describe('Messages', () => {
     await act(async () => fireEvent.press(screen.getByTestId('send-button')));
     fireEvent.press(screen.getByTestId('voice-mode'));
     expect(screen.getByTestId('mic-button').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('a voice message that failed to send waits with "Send again" until it is sent', async () => {
+    open();
+    await screen.findByText('Hello there');
+    let fail = true;
+    api.table['POST messages'] = () => (fail ? httpFailure(503) : {});
+    await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressIn'));
+    await waitFor(() => expect(fakeRecorder.recordings).toHaveLength(1));
+    act(() => fakeRecorder.last.report({ durationMillis: 3000 }));
+    await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressOut'));
+
+    expect(await screen.findByTestId('unsent-recording')).toHaveTextContent(/Your voice message was not sent\./);
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
+    await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
+    expect(api.paths().filter((p) => p === 'POST messages')).toHaveLength(2);
   });
 
   it.each([

@@ -114,6 +114,9 @@ export default function Messages() {
     }
   }, [pttEnabled, initRecorder, pressedOut, isRecording, isStartPending]);
   const onMicPressOut = useCallback(() => void pressedOut(false), [pressedOut]);
+  const { resendRecording, discardUnsent } = voice;
+  const onResendRecording = useCallback(() => void resendRecording(), [resendRecording]);
+  const onDiscardRecording = useCallback(() => void discardUnsent(), [discardUnsent]);
 
   const { closeImageContainerAndDelete, handleTextValueChange, pickImageAsync, sendMessage } = send;
   const onKeyboardMode = useCallback(() => {
@@ -197,6 +200,10 @@ export default function Messages() {
             onSend={onSend}
             onMicPressIn={onMicPressIn}
             onMicPressOut={onMicPressOut}
+            unsentRecording={voice.unsentRecording}
+            resending={voice.resending}
+            onResendRecording={onResendRecording}
+            onDiscardRecording={onDiscardRecording}
           />
         </View>
       </KeyboardAvoidingView>

@@ -3,7 +3,9 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
+import { ThemedText } from '@/components/ThemedText';
 import { fonts } from '@/constants/fonts';
 import { useColors } from '@/hooks/useColors';
 import type { Attachment } from '@/hooks/useSendMessage';
@@ -24,6 +26,12 @@ export interface ChatInputProps {
   text: string;
   attachment: Attachment | null;
   previewShown: boolean;
+  /** A voice message whose send failed waits for another try. */
+  unsentRecording?: boolean;
+  /** That voice message is being sent again. */
+  resending?: boolean;
+  onResendRecording?: () => void;
+  onDiscardRecording?: () => void;
   /** The speaking-language button at the left of the voice row. */
   speakingLanguageButton?: ReactNode;
   onKeyboardMode: () => void;
@@ -63,10 +71,39 @@ export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
           </View>
         </View>
       ) : null}
+      {props.unsentRecording ? <UnsentRecordingRow {...props} /> : null}
       {voiceMode ? <VoiceRow {...props} /> : <KeyboardRow {...props} />}
     </View>
   );
 });
+
+/** The voice message that could not be sent: send it again, or let it go. */
+function UnsentRecordingRow({ resending = false, sending, onResendRecording, onDiscardRecording }: ChatInputProps) {
+  const colors = useColors();
+  return (
+    <View style={[styles.unsent, { backgroundColor: colors.errorBackgroundColor, borderColor: colors.errorBorderColor }]} testID="unsent-recording">
+      <MaterialCommunityIcons name="microphone-off" size={22} color={colors.errorText} />
+      <ThemedText color="errorText" size={14} style={styles.unsentText}>
+        {label('voiceNotSent')}
+      </ThemedText>
+      <Button
+        variant="text"
+        text={label('sendAgain')}
+        busy={resending}
+        disabled={sending && !resending}
+        onPress={onResendRecording}
+        testID="resend-recording"
+      />
+      <IconButton
+        label="discardVoice"
+        disabled={resending}
+        onPress={onDiscardRecording}
+        testID="discard-recording"
+        icon={<MaterialIcons name="close" size={22} color={colors.textGray600} />}
+      />
+    </View>
+  );
+}
 
 function VoiceRow(props: ChatInputProps) {
   const { sending, inProgress, pickerBusy } = props;
@@ -199,6 +236,17 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minHeight: 40, maxHeight: 120, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, fontFamily: fonts.regular },
   iconButton: { padding: ICON_PADDING },
+  unsent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingStart: 12,
+    paddingEnd: 4,
+    marginBottom: 8,
+  },
+  unsentText: { flex: 1, paddingVertical: 8 },
   preview: { width: 120, height: 120, borderRadius: 12, overflow: 'hidden', marginBottom: 8 },
   previewImage: { width: 120, height: 120 },
   previewCorner: { position: 'absolute', top: 4, right: 4, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.8)' },
