@@ -57,7 +57,8 @@ process.on('SIGTERM', () => stop(0));
 
 run('devserver', bin('tsx'), ['devserver/src/index.ts', '--port', apiPort]);
 // --clear: Metro's cache keeps EXPO_PUBLIC_* values baked in by an earlier build with other settings.
-run('web', bin('expo'), ['start', '--web', '--port', webPort, '--clear'], {
+// --host localhost: Metro listens on the loopback interface only, so nothing else on the network reaches it.
+run('web', bin('expo'), ['start', '--web', '--host', 'localhost', '--port', webPort, '--clear'], {
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${apiPort}/api/v1/`,

@@ -18,7 +18,7 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   record(entry: Omit<LoggedRequest, 'time' | 'headers'> & { headers: IncomingHttpHeaders }): void {
-    const headers: Record<string, string | string[]> = {};
+    const headers = Object.create(null) as Record<string, string | string[]>;
     for (const [name, value] of Object.entries(entry.headers)) {
       if (value !== undefined) headers[name] = value;
     }

@@ -7,7 +7,7 @@ import { channelCredentials, DEFAULT_PORT } from './config';
 import type { RouteContext } from './context';
 import { registerControlRoutes } from './control';
 import { FailureRules } from './failures';
-import { type Body, bodyForLog, DEFAULT_MAX_BODY_BYTES, parseBody, parseQuery, readRaw } from './http/body';
+import { type Body, bodyForLog, DEFAULT_MAX_BODY_BYTES, LOGGED_BODY_LIMIT, parseBody, parseQuery, readRaw } from './http/body';
 import { applyCors } from './http/cors';
 import { notFound, replyForError, send, type Reply } from './http/reply';
 import { Router, type BodyReadOptions, type RouteMatch } from './http/router';
@@ -102,10 +102,10 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       try {
         body = parseBody(raw, req.headers['content-type']);
       } catch (error) {
-        record(bodyForLog({ kind: 'text', text: raw.toString('utf8') }));
+        record(bodyForLog({ kind: 'text', text: raw.length > LOGGED_BODY_LIMIT ? '' : raw.toString('utf8') }, raw.length));
         throw error;
       }
-      record(bodyForLog(body));
+      record(bodyForLog(body, raw.length));
       return body;
     };
     const request = { method, path: area.path, query, headers: req.headers, store, raw: req };

@@ -193,6 +193,46 @@ describe('the request log', () => {
     ]);
   });
 
+  it('keeps bodies above 64 KB by their size only, and a deep JSON body to 32 levels', async () => {
+    const url = `${server.apiUrl}specified-logs/mobile/x`;
+    const big = { text: 'x'.repeat(70 * 1024) };
+    const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+    await postJson(url, big);
+    await http('POST', url, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `a=${'y'.repeat(70 * 1024)}` });
+    await http('POST', url, {
+      headers: { 'Content-Type': 'multipart/form-data; boundary=XyZ' },
+      body: multipart('XyZ', [
+        { name: 'text', value: 'z'.repeat(70 * 1024) },
+        { name: 'voice', value: 'RIFF0000', filename: 'voice.m4a', type: 'audio/m4a' },
+      ]),
+    });
+    await http('POST', url, { headers: { 'Content-Type': 'application/json' }, body: deep });
+
+    const bodies = (await requests()).map((entry) => entry.body) as unknown[];
+
+    expect(bodies.slice(0, 3)).toEqual([
+      `[${JSON.stringify(big).length} bytes]`,
+      `[${70 * 1024 + 2} bytes]`,
+      { fields: `[${70 * 1024 + 4} bytes]`, files: [{ field: 'voice', filename: 'voice.m4a', contentType: 'audio/m4a', size: 8 }] },
+    ]);
+    let level = bodies[3];
+    for (let depth = 0; depth < 32; depth += 1) level = (level as unknown[])[0];
+    expect(level).toBe('[nested deeper than 32 levels]');
+  });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('reads a query or form field named "%s" as any other', async (name) => {
+    await http('GET', `${server.apiUrl}application-information?${name}=1`);
+    await http('POST', `${server.apiUrl}specified-logs/mobile/x`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `${name}=2&${name}=3`,
+    });
+
+    const [get, post] = (await requests()) as { query: Record<string, unknown>; body: Record<string, unknown> }[];
+
+    expect(Object.entries(get.query)).toEqual([[name, '1']]);
+    expect(Object.entries(post.body)).toEqual([[name, ['2', '3']]]);
+  });
+
   it('filters by path prefix, leaves out control calls and preflights, and resets', async () => {
     await http('GET', `${server.apiUrl}application-information`);
     await http('OPTIONS', `${server.apiUrl}auth/me`, { headers: { Origin: 'http://localhost:8081' } });

@@ -64,6 +64,11 @@ export function readRaw(req: IncomingMessage, limit: number, bytesPerSecond = 0)
   });
 }
 
+/** A field table without a prototype: a field named "constructor" or "__proto__" is just a field. */
+export function emptyFields(): Fields {
+  return Object.create(null) as Fields;
+}
+
 function addField(fields: Fields, name: string, value: string): void {
   const existing = fields[name];
   if (existing === undefined) fields[name] = value;
@@ -72,7 +77,7 @@ function addField(fields: Fields, name: string, value: string): void {
 }
 
 export function parseQuery(search: string): Fields {
-  const fields: Fields = {};
+  const fields = emptyFields();
   for (const [name, value] of new URLSearchParams(search)) addField(fields, name, value);
   return fields;
 }
@@ -95,7 +100,7 @@ function parseHeaderValue(value: string): { type: string; params: Record<string,
 }
 
 export function parseMultipart(raw: Buffer, boundary: string): { fields: Fields; files: UploadedFile[] } {
-  const fields: Fields = {};
+  const fields = emptyFields();
   const files: UploadedFile[] = [];
   const delimiter = Buffer.from(`--${boundary}`);
   let start = raw.indexOf(delimiter);
@@ -165,7 +170,7 @@ export function parseBody(raw: Buffer, contentTypeHeader: string | undefined): B
 
 /** The text fields of a body, whichever form it came in; JSON values other than texts are left out. */
 export function textFields(body: Body): Record<string, string> {
-  const result: Record<string, string> = {};
+  const result = Object.create(null) as Record<string, string>;
   let source: Record<string, unknown> = {};
   if (body.kind === 'json' && isRecord(body.value)) source = body.value;
   else if (body.kind === 'form' || body.kind === 'multipart') source = body.fields;
@@ -186,23 +191,52 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const LOGGED_TEXT_LIMIT = 64 * 1024;
+/** Bodies larger than this are logged by their size only. */
+export const LOGGED_BODY_LIMIT = 64 * 1024;
+/** Levels of a logged JSON body kept; deeper parts are named, not kept. */
+export const LOGGED_DEPTH_LIMIT = 32;
 
-/** What the request log keeps of a body: never file contents, and large raw texts only by size. */
-export function bodyForLog(body: Body): unknown {
+const bySize = (bytes: number) => `[${bytes} bytes]`;
+
+/** A parsed value with everything below `depth` levels replaced by a short note. */
+function capDepth(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth === 0) return `[nested deeper than ${LOGGED_DEPTH_LIMIT} levels]`;
+  if (Array.isArray(value)) return value.map((item) => capDepth(item, depth - 1));
+  const copy = Object.create(null) as Record<string, unknown>;
+  for (const [key, item] of Object.entries(value)) copy[key] = capDepth(item, depth - 1);
+  return copy;
+}
+
+function fieldsBytes(fields: Fields): number {
+  let bytes = 0;
+  for (const [name, value] of Object.entries(fields)) {
+    for (const item of Array.isArray(value) ? value : [value]) bytes += Buffer.byteLength(name) + Buffer.byteLength(item);
+  }
+  return bytes;
+}
+
+/**
+ * What the request log keeps of a body of `rawBytes`: never file contents, a body (or a form's
+ * fields) above 64 KB only by its size, and a JSON body at most 32 levels deep, so that the log
+ * stays small and can always be written out.
+ */
+export function bodyForLog(body: Body, rawBytes: number): unknown {
   switch (body.kind) {
     case 'none':
       return null;
     case 'json':
-      return body.value;
+      return rawBytes > LOGGED_BODY_LIMIT ? bySize(rawBytes) : capDepth(body.value, LOGGED_DEPTH_LIMIT);
     case 'form':
-      return body.fields;
-    case 'multipart':
+      return rawBytes > LOGGED_BODY_LIMIT ? bySize(rawBytes) : body.fields;
+    case 'multipart': {
+      const bytes = fieldsBytes(body.fields);
       return {
-        fields: body.fields,
+        fields: bytes > LOGGED_BODY_LIMIT ? bySize(bytes) : body.fields,
         files: body.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
       };
+    }
     case 'text':
-      return body.text.length > LOGGED_TEXT_LIMIT ? `[${Buffer.byteLength(body.text)} bytes]` : body.text;
+      return rawBytes > LOGGED_BODY_LIMIT ? bySize(rawBytes) : body.text;
   }
 }
