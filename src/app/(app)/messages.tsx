@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, StatusBar, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
-import { ChatInput } from '@/components/chat/ChatInput';
+import { ChatInput, UNSENT_ROW_HEIGHT } from '@/components/chat/ChatInput';
 import { ChatResponseLoader } from '@/components/chat/ChatResponseLoader';
 import { ChatRow } from '@/components/chat/ChatRow';
 import { LiveCallButton } from '@/components/chat/LiveCallButton';
@@ -209,7 +209,10 @@ export default function Messages() {
       </KeyboardAvoidingView>
       <StatusBar backgroundColor={colors.statusBarBackground} />
       {liveCallEnabled ? (
-        <LiveCallButton bottom={insets.bottom + LIVE_CALL_BUTTON_LIFT} onPress={() => router.push('/liveCall')} />
+        <LiveCallButton
+          bottom={insets.bottom + LIVE_CALL_BUTTON_LIFT + (voice.unsentRecording ? UNSENT_ROW_HEIGHT : 0)}
+          onPress={() => router.push('/liveCall')}
+        />
       ) : null}
     </View>
   );

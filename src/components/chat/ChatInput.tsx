@@ -46,6 +46,8 @@ export interface ChatInputProps {
 }
 
 const MIC_SIZE = 84;
+/** How far the row of an unsent voice message lifts what floats above the input area. */
+export const UNSENT_ROW_HEIGHT = 64;
 
 /** The chat's input area: the microphone with its side buttons, or the text field with send. */
 export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
@@ -81,9 +83,9 @@ export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
 function UnsentRecordingRow({ resending = false, sending, onResendRecording, onDiscardRecording }: ChatInputProps) {
   const colors = useColors();
   return (
-    <View style={[styles.unsent, { backgroundColor: colors.errorBackgroundColor, borderColor: colors.errorBorderColor }]} testID="unsent-recording">
-      <MaterialCommunityIcons name="microphone-off" size={22} color={colors.errorText} />
-      <ThemedText color="errorText" size={14} style={styles.unsentText}>
+    <View style={[styles.unsent, { backgroundColor: colors.inputBackground, borderColor: colors.error }]} testID="unsent-recording">
+      <MaterialCommunityIcons name="microphone-off" size={22} color={colors.error} />
+      <ThemedText color="textGray900" size={14} style={styles.unsentText}>
         {label('voiceNotSent')}
       </ThemedText>
       <Button
@@ -237,6 +239,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 40, maxHeight: 120, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, fontFamily: fonts.regular },
   iconButton: { padding: ICON_PADDING },
   unsent: {
+    minHeight: UNSENT_ROW_HEIGHT - 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
