@@ -1,40 +1,28 @@
 /** @jest-environment node */
 // A refused session and what crash logs may keep of a reply, against a real loopback server.
-import type { ApiFailure } from '@/services/ApiService';
-
 import { fakeFirebaseAuth } from '../fakes/firebaseAuth';
 import { fakeStorage } from '../fakes/storage';
-import { json, startLoopback, text, type Loopback } from './loopback';
+import { failureOf, json, serveApiOnLoopback, text, type Loopback } from '../helpers/loopback';
 
 let server: Loopback;
 let api: typeof import('@/services/ApiService');
 
-async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as ApiFailure;
-  }
-  throw new Error('the call succeeded');
-}
+serveApiOnLoopback(
+  (_hit, res) => json(res, 200, { data: {} }),
+  (started) => {
+    server = started;
+    api = require('@/services/ApiService');
+  },
+);
 
 /** Lets the removals that the clearing started without waiting run to their end. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-beforeAll(async () => {
-  server = await startLoopback();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  api = require('@/services/ApiService');
-});
-
-afterAll(() => server.close());
 
 let tokenCounter = 0;
 let listener: jest.Mock<boolean, []>;
 let stopListening: () => void;
 
 beforeEach(() => {
-  server.hits.length = 0;
   listener = jest.fn(() => true);
   stopListening = api.onSessionRefused(listener);
 });
