@@ -17,7 +17,8 @@ import { stubApi } from '../helpers/apiStub';
 
 jest.mock('@/services/SocketService', () => {
   const actual = jest.requireActual('@/services/SocketService');
-  const client = { private: () => ({ listen: () => {} }), leaveAllChannels: () => {}, disconnect: () => {} };
+  const subscription = { listen: () => subscription, error: () => subscription };
+  const client = { private: () => subscription, leaveAllChannels: () => {}, disconnect: () => {} };
   return { ...actual, SocketService: async (): Promise<ChatChannelClient> => client as unknown as ChatChannelClient };
 });
 
