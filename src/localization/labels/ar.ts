@@ -27,4 +27,6 @@ export const ar: LabelTable = {
   voiceNotSent: 'لم يتم إرسال رسالتك الصوتية.',
   sendAgain: 'إعادة الإرسال',
   discardVoice: 'حذف الرسالة الصوتية',
+  recordSample: 'تسجيل عينة صوتية',
+  sheetHandle: 'اسحب لتغيير الحجم أو للإغلاق',
 };

@@ -27,6 +27,8 @@ export const en = {
   voiceNotSent: 'Your voice message was not sent.',
   sendAgain: 'Send again',
   discardVoice: 'Discard the voice message',
+  recordSample: 'Record a voice sample',
+  sheetHandle: 'Drag to resize or close',
 } as const;
 
 export type LabelKey = keyof typeof en;

@@ -27,4 +27,6 @@ export const fa: LabelTable = {
   voiceNotSent: 'پیام صوتی شما ارسال نشد.',
   sendAgain: 'ارسال دوباره',
   discardVoice: 'حذف پیام صوتی',
+  recordSample: 'ضبط نمونه صدا',
+  sheetHandle: 'برای تغییر اندازه یا بستن بکشید',
 };

@@ -27,4 +27,6 @@ export const ja: LabelTable = {
   voiceNotSent: 'ボイスメッセージを送信できませんでした。',
   sendAgain: 'もう一度送信',
   discardVoice: 'ボイスメッセージを破棄',
+  recordSample: '声のサンプルを録音',
+  sheetHandle: 'ドラッグしてサイズを変更、または閉じる',
 };

@@ -27,4 +27,6 @@ export const ko: LabelTable = {
   voiceNotSent: '음성 메시지를 보내지 못했습니다.',
   sendAgain: '다시 보내기',
   discardVoice: '음성 메시지 삭제',
+  recordSample: '음성 샘플 녹음',
+  sheetHandle: '드래그하여 크기 조절 또는 닫기',
 };

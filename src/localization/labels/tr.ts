@@ -27,4 +27,6 @@ export const tr: LabelTable = {
   voiceNotSent: 'Sesli mesajınız gönderilemedi.',
   sendAgain: 'Yeniden gönder',
   discardVoice: 'Sesli mesajı sil',
+  recordSample: 'Ses örneği kaydet',
+  sheetHandle: 'Boyutlandırmak veya kapatmak için sürükle',
 };

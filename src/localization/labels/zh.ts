@@ -27,4 +27,6 @@ export const zh: LabelTable = {
   voiceNotSent: '语音消息未发送。',
   sendAgain: '重新发送',
   discardVoice: '丢弃语音消息',
+  recordSample: '录制声音样本',
+  sheetHandle: '拖动以调整大小或关闭',
 };
