@@ -102,6 +102,23 @@ export interface VoiceCloneState {
   deletingId: Id | null;
 }
 
+/** The screen as it opens: loading the list, nothing chosen. */
+export function initialVoiceCloneState(limit: number): VoiceCloneState {
+  return {
+    voicesLoading: true,
+    voiceInProgress: false,
+    choiceDisabled: false,
+    sample: null,
+    uploading: false,
+    uploaded: false,
+    progress: 0,
+    voices: [],
+    limit,
+    reviewOpen: false,
+    deletingId: null,
+  };
+}
+
 export type VoiceCloneSection = 'spinner' | 'inProgress' | 'choiceButtons' | 'limitBlock' | 'sampleForm' | 'uploaded';
 
 /** The sections the screen shows, top to bottom. */
@@ -135,19 +152,7 @@ function toastKey(key: TranslationKey, type: ToastKind): void {
 /** The custom-voice screen's rules, without React: a store with methods, read through `subscribe`. */
 export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}) {
   let deps = initialDeps;
-  let state: VoiceCloneState = {
-    voicesLoading: true,
-    voiceInProgress: false,
-    choiceDisabled: false,
-    sample: null,
-    uploading: false,
-    uploaded: false,
-    progress: 0,
-    voices: [],
-    limit,
-    reviewOpen: false,
-    deletingId: null,
-  };
+  let state = initialVoiceCloneState(limit);
   const listeners = new Set<() => void>();
   let task: UploadTask | null = null;
   // Each reset starts a new round; an upload of an earlier round ends without touching the state.

@@ -1,6 +1,7 @@
 import {
   createVoiceClone,
   customVoiceLimit,
+  initialVoiceCloneState,
   isSampleTooLarge,
   voiceCloneSections,
   voiceNameError,
@@ -80,19 +81,7 @@ describe('custom voice limit, size and name rules', () => {
 });
 
 describe('what the custom voice screen shows', () => {
-  const base: VoiceCloneState = {
-    voicesLoading: false,
-    voiceInProgress: false,
-    choiceDisabled: false,
-    sample: null,
-    uploading: false,
-    uploaded: false,
-    progress: 0,
-    voices: [],
-    limit: 1,
-    reviewOpen: false,
-    deletingId: null,
-  };
+  const base: VoiceCloneState = { ...initialVoiceCloneState(1), voicesLoading: false };
   const sample = { uri: 'file:///a.m4a', name: 'a' };
 
   it.each([
