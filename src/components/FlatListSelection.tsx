@@ -34,19 +34,19 @@ export interface FlatListSelectionProps<T extends SelectionItem> {
 }
 
 /** Whether a row is ticked: a single choice marks only a selection that is set. */
-export function isTicked(selection: SelectionValue | undefined, id: Id | null, multiple: boolean): boolean {
+function isTicked(selection: SelectionValue | undefined, id: Id | null, multiple: boolean): boolean {
   if (multiple) return Array.isArray(selection) && selection.includes(id as Id);
   return selection !== null && selection !== undefined && selection === id;
 }
 
 /** The selection after a tap: a single choice cannot be cleared, a multiple one keeps the order of the taps. */
-export function nextSelection(selection: SelectionValue | undefined, id: Id | null, multiple: boolean): SelectionValue {
+function nextSelection(selection: SelectionValue | undefined, id: Id | null, multiple: boolean): SelectionValue {
   if (!multiple) return id;
   return addOrRemoveToArray(Array.isArray(selection) ? selection : [], id as Id);
 }
 
 /** The entries whose name holds the query, word starts capitalised when it has a blank, letter case kept. */
-export function searchFilter<T extends SelectionItem>(items: readonly T[], query: string): readonly T[] {
+function searchFilter<T extends SelectionItem>(items: readonly T[], query: string): readonly T[] {
   if (query === '') return items;
   const wanted = makeFirstLetterUppercase(query);
   return items.filter((item) => typeof item.name === 'string' && item.name.includes(wanted));

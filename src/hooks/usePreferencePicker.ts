@@ -9,11 +9,10 @@ import {
   type PreferencesData,
   type PreferencesUpdate,
 } from '@/services/PreferencesService';
+import type { SelectionValue } from '@/components/FlatListSelection';
 import type { Id, UserData } from '@/services/types';
 import { pluck } from '@/utils';
 import { showToast } from '@/utils/feedback';
-
-export type Selection = Id | Id[] | null;
 
 export type PreferenceList = Exclude<keyof PreferencesData, 'wallpapers'>;
 
@@ -27,14 +26,14 @@ export interface PreferencePickerConfig {
 }
 
 /** The ids of a record value: a list for a multiple choice, else one id or null. */
-export function currentSelection(value: unknown, multiple: boolean): Selection {
+function currentSelection(value: unknown, multiple: boolean): SelectionValue {
   const ids = pluck(value, 'id');
   const isId = (id: unknown): id is Id => typeof id === 'number' || (typeof id === 'string' && id !== '');
   if (multiple) return Array.isArray(ids) ? ids.filter(isId) : [];
   return isId(ids) ? ids : null;
 }
 
-export function isEmptySelection(selection: Selection): boolean {
+function isEmptySelection(selection: SelectionValue): boolean {
   return selection === null || (Array.isArray(selection) && selection.length === 0);
 }
 
@@ -46,8 +45,8 @@ export function usePreferencePicker({ list, field, current, multiple = false }: 
   const { app } = useApp();
   const router = useRouter();
   const [items, setItems] = useState<PreferenceOption[] | null>(null);
-  const [initialSelection] = useState<Selection>(() => currentSelection(current(app.userData), multiple));
-  const choice = useRef<Selection>(initialSelection);
+  const [initialSelection] = useState<SelectionValue>(() => currentSelection(current(app.userData), multiple));
+  const choice = useRef<SelectionValue>(initialSelection);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -66,7 +65,7 @@ export function usePreferencePicker({ list, field, current, multiple = false }: 
   }, [list]);
 
   const onChangeValue = useCallback(
-    (selection: Selection) => {
+    (selection: SelectionValue) => {
       // A multiple choice is always a list, so an emptied one counts as a choice too.
       if (multiple || !isEmptySelection(selection)) choice.current = selection;
     },

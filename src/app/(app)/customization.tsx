@@ -97,7 +97,7 @@ export default function Customization() {
 
   const togglePttSwitch = (value: boolean) => {
     setPttEnabled(value);
-    void setItem('pttEnabled', value ? 'true' : 'false');
+    setItem('pttEnabled', value ? 'true' : 'false').catch((error: unknown) => console.log(`Storing push-to-talk failed: ${errorText(error)}`));
   };
 
   const voiceName = localTtsEnabled ? t('customization.default_voice') : (app.userData?.preferences?.preferred_speaker?.name ?? t('common.not_selected'));
