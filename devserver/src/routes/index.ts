@@ -1,4 +1,5 @@
 import type { RouteArea } from '../context';
+import { registerAccountRoutes } from './account';
 import { registerAuthRoutes } from './auth';
 import { registerBootRoutes } from './boot';
 import { registerChatRoutes } from './chat';
@@ -18,4 +19,5 @@ export const routeAreas: RouteArea[] = [
   registerPreferenceRoutes,
   registerVoiceCloneRoutes,
   registerLiveCallRoutes,
+  registerAccountRoutes,
 ];
