@@ -7,25 +7,16 @@ import { useLatest } from '@/hooks/useLatest';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { errorMessageOr } from '@/platform/safeError';
-import { getItem } from '@/platform/storage';
 import { MessageService } from '@/services/MessageService';
 import { listenToConversation, releaseChannelClient, SocketService, type ChannelClient } from '@/services/SocketService';
 import type { Message } from '@/services/messageTypes';
 import type { Id, UserData } from '@/services/types';
-import { isRecord, jsonValue } from '@/utils/json';
 import { UserService } from '@/services/UserService';
 import { showErrorAlert } from '@/utils/feedback';
-import { StorageKeys } from '@/utils/storageKeys';
+import { readWallpaperSetting, type WallpaperSetting } from '@/utils/wallpaper';
 
 /** The side the typing bubble stands on. */
 export type TypingSide = 'human' | 'ai';
-
-/** The chat's wallpaper as stored under "wallpaper"; only the fields the chat draws. */
-export interface ChatWallpaper {
-  file_url: string;
-  uuid?: string;
-  useTransparentBox?: boolean;
-}
 
 /** The channel client as far as the chat uses it. */
 export type ChatChannelClient = Pick<ChannelClient, 'private' | 'leaveAllChannels' | 'disconnect'>;
@@ -53,16 +44,6 @@ export interface ChatHistoryDeps {
 const JUST_OPENED_MS = 5000;
 const SCROLL_DELAY_MS = 150;
 
-/** A stored wallpaper; anything that is not JSON of one (a damaged or foreign value) counts as none. */
-export function parseWallpaper(stored: string | null): ChatWallpaper | null {
-  const value = jsonValue(stored);
-  if (!isRecord(value) || typeof value.file_url !== 'string' || value.file_url === '') return null;
-  const wallpaper: ChatWallpaper = { file_url: value.file_url };
-  if (typeof value.uuid === 'string' && value.uuid !== '') wallpaper.uuid = value.uuid;
-  if (typeof value.useTransparentBox === 'boolean') wallpaper.useTransparentBox = value.useTransparentBox;
-  return wallpaper;
-}
-
 function autoTtsOn(user: UserData | null): boolean {
   return user?.active_subscription?.properties?.auto_tts === true;
 }
@@ -86,7 +67,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
   const [loadingIndicator, setLoadingIndicator] = useState(false);
   const [typing, setTyping] = useState(false);
   const [typingSide, setTypingSide] = useState<TypingSide>('human');
-  const [wallpaper, setWallpaper] = useState<ChatWallpaper | null>(null);
+  const [wallpaper, setWallpaper] = useState<WallpaperSetting | null>(null);
 
   const listRef = useRef<FlatList<Message> | null>(null);
   const pageNumber = useRef(1);
@@ -205,13 +186,8 @@ export function useChatHistory(deps: ChatHistoryDeps) {
   }, [loadChatContent]);
 
   const checkCurrentWallpaper = useCallback(async () => {
-    let stored: string | null = null;
-    try {
-      stored = await getItem(StorageKeys.wallpaper);
-    } catch {
-      // An unreadable store shows no wallpaper.
-    }
-    if (alive.current) setWallpaper(parseWallpaper(stored));
+    const stored = await readWallpaperSetting();
+    if (alive.current) setWallpaper(stored);
   }, []);
 
   const onFocus = useCallback(() => {

@@ -48,3 +48,17 @@ export async function removeFile(path: string): Promise<void> {
   const file = new File(path);
   if (file.exists) file.delete();
 }
+
+/** The address of a folder in the app's own documents, which the system never purges. */
+export function appFolderUri(folder: string): string {
+  return new Directory(Paths.document, folder).uri;
+}
+
+/** Copies a file (a picked picture, say) into the app's own folder under `name`; answers the copy's address. */
+export async function copyToAppFolder(sourceUri: string, folder: string, name: string): Promise<string> {
+  const directory = new Directory(Paths.document, folder);
+  directory.create({ intermediates: true, idempotent: true });
+  const target = new File(directory, name);
+  await new File(sourceUri).copy(target, { overwrite: true });
+  return target.uri;
+}

@@ -16,3 +16,12 @@ export async function downloadToFile(url: string, _path: string): Promise<string
 }
 
 export async function removeFile(_path: string): Promise<void> {}
+
+export function appFolderUri(folder: string): string {
+  return `app-files://${folder}/`;
+}
+
+// The web picker hands back the picture itself as a data address, which outlives the page.
+export async function copyToAppFolder(sourceUri: string, _folder: string, _name: string): Promise<string> {
+  return sourceUri;
+}

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 
 type DateInput = Date | string | number | null | undefined;
 
@@ -18,4 +18,11 @@ export function isDifferentDate(date: DateInput, previousDate: DateInput): boole
   const previous = toDate(previousDate);
   if (current === null || previous === null) return false;
   return localDay(current) > localDay(previous);
+}
+
+/** A date and time from the server as "dd MMM yyyy HH:mm" in the device's time zone; null when it is not one. */
+export function formatDateTime(value: unknown): string | null {
+  const date = typeof value === 'string' || typeof value === 'number' ? toDate(value) : null;
+  // English month names whatever the interface language: date-fns without a locale.
+  return date === null ? null : format(date, 'dd MMM yyyy HH:mm');
 }

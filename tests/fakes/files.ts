@@ -9,7 +9,10 @@ export const fakeFiles = {
   downloads: [] as string[],
   statusFor: new Map<string, number>(),
   unreachable: new Set<string>(),
+  /** Sources whose copy into an app folder fails. */
+  uncopyable: new Set<string>(),
   reset() {
+    this.uncopyable.clear();
     this.files.clear();
     this.dirCreated = false;
     this.downloads = [];
@@ -43,4 +46,17 @@ export async function downloadToFile(url: string, path: string): Promise<string 
 
 export async function removeFile(path: string): Promise<void> {
   fakeFiles.files.delete(path);
+}
+
+const DOCUMENTS = 'file:///documents/';
+
+export function appFolderUri(folder: string): string {
+  return `${DOCUMENTS}${folder}/`;
+}
+
+export async function copyToAppFolder(sourceUri: string, folder: string, name: string): Promise<string> {
+  if (fakeFiles.uncopyable.has(sourceUri)) throw new Error(`cannot copy ${sourceUri}`);
+  const target = `${appFolderUri(folder)}${name}`;
+  fakeFiles.files.set(target, `copy of ${sourceUri}`);
+  return target;
 }

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ReInitChatRequest } from '@/context/AuthProvider';
-import { parseWallpaper, useChatHistory, type ChatChannelClient } from '@/hooks/useChatHistory';
+import { useChatHistory, type ChatChannelClient } from '@/hooks/useChatHistory';
 import type { UserData } from '@/services/types';
 
 import { fakeAlerts } from '../fakes/alerts';
@@ -413,19 +413,5 @@ describe('focus and wallpaper', () => {
     expect(chat.holders.isChatScreenActive.current).toBe(false);
     act(() => chat.hook.result.current.onFocus());
     await waitFor(() => expect(chat.hook.result.current.wallpaper).toBeNull());
-  });
-
-  it.each([
-    { name: 'nothing stored', stored: null, expected: null },
-    {
-      name: 'a stored wallpaper',
-      stored: '{"file_url":"file:///w.jpg","useTransparentBox":false}',
-      expected: { file_url: 'file:///w.jpg', useTransparentBox: false },
-    },
-    { name: 'text that is not JSON', stored: '{"file_url":', expected: null },
-    { name: 'JSON of another kind', stored: '"file:///w.jpg"', expected: null },
-    { name: 'a record without a picture', stored: '{"uuid":"w1"}', expected: null },
-  ])('$name gives the wallpaper $expected', ({ stored, expected }) => {
-    expect(parseWallpaper(stored)).toEqual(expected);
   });
 });

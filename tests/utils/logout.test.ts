@@ -114,6 +114,18 @@ describe('logoutApp', () => {
     expect(fakeStorage.snapshot()).toEqual({ ...SIGNED_IN, ...SURVIVING });
   });
 
+  it.each([
+    ['no network', new Error('Network Error')],
+    ['a server error', httpFailure(500)],
+  ])('after an accepted account deletion, clears the store even when the logout meets %s', async (_case, failure) => {
+    logout.mockRejectedValue(failure);
+
+    await expect(logoutApp({ sessionEnded: true })).resolves.toBeUndefined();
+    await settle();
+
+    expect(fakeStorage.snapshot()).toEqual(SURVIVING);
+  });
+
   it.each([401, 403])('counts a logout refused with %i as signed out and clears the store', async (status) => {
     logout.mockRejectedValue(httpFailure(status));
 

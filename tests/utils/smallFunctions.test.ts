@@ -2,6 +2,7 @@ import { emojiList } from '@/constants/emojiList';
 import {
   addOrRemoveToArray,
   firstLetters,
+  formatDateTime,
   getFeatureByName,
   getSelectedEmoji,
   getUsernameFromEmail,
@@ -111,4 +112,19 @@ describe('small list and text functions', () => {
     addOrRemoveToArray(list, 3);
     expect(list).toEqual([1, 2]);
   });
+});
+
+describe('formatDateTime', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a date and time in local time', '2025-07-01 09:05:00', '01 Jul 2025 09:05'],
+    ['an ISO date', '2025-12-24', '24 Dec 2025 00:00'],
+    ['a missing value', undefined, null],
+    ['an empty text', '', null],
+    ['a text that is no date', 'soon', null],
+    ['a date that does not exist', '2025-13-40', null],
+    ['an object', { date: '2025-07-01' }, null],
+  ])('%s', (_case, value, expected) => {
+    expect(formatDateTime(value)).toBe(expected);
+  });
+
 });
