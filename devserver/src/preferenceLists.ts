@@ -21,12 +21,6 @@ export interface Speaker {
   name: string;
 }
 
-export interface Wallpaper {
-  uuid: string;
-  file_url: string;
-  [field: string]: unknown;
-}
-
 // [own name, code]; the first seven are the app's interface languages.
 const LANGUAGE_NAMES: [string, string][] = [
   ['English', 'en'], ['Türkçe', 'tr'], ['العربية', 'ar'], ['فارسی', 'fa'], ['日本語', 'ja'], ['한국어', 'ko'],
@@ -85,8 +79,6 @@ export const INTERESTS = slugOptions([
 ]);
 
 export const SPEAKERS: Speaker[] = ['Ava', 'Leo', 'Mira', 'Kai', 'Noor', 'Elif'].map((name, index) => ({ id: index + 1, name }));
-
-export const WALLPAPERS: Wallpaper[] = [];
 
 /** The entry of a list with the given field value; throws when the list lacks it (a fault in the fixtures). */
 export function entry<T extends object, K extends keyof T>(list: T[], field: K, value: T[K]): T {

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pickImage } from '@/platform/imagePicker';
+import { PreferencesService, type WallpaperEntry } from '@/services/PreferencesService';
 import { showErrorAlert, showToast } from '@/utils/feedback';
 import {
   readWallpaperSetting,
   removeWallpaperSetting,
-  serverWallpapers,
   storeWallpaperSetting,
-  type ServerWallpaper,
   type WallpaperSetting,
 } from '@/utils/wallpaper';
 
@@ -15,15 +14,14 @@ import {
  * The wallpaper screen: the server's wallpapers, the stored choice, and the preview in which
  * a wallpaper or a gallery picture is tried with plain or transparent bubbles before it is kept.
  */
-export function useWallpaperSettings(loadWallpapers: () => Promise<unknown>) {
-  const [wallpapers, setWallpapers] = useState<ServerWallpaper[]>([]);
+export function useWallpaperSettings() {
+  const [wallpapers, setWallpapers] = useState<WallpaperEntry[]>([]);
   const [current, setCurrent] = useState<WallpaperSetting | null>(null);
   const [previewed, setPreviewed] = useState<WallpaperSetting | null>(null);
   const [previewVisible, setPreviewVisible] = useState(false);
   const [transparent, setTransparent] = useState(false);
   const [spinner, setSpinner] = useState(true);
   const alive = useRef(true);
-  const loader = useRef(loadWallpapers);
 
   const checkCurrentWallpaper = useCallback(async () => {
     const stored = await readWallpaperSetting();
@@ -36,7 +34,7 @@ export function useWallpaperSettings(loadWallpapers: () => Promise<unknown>) {
     alive.current = true;
     void (async () => {
       try {
-        const list = serverWallpapers(await loader.current());
+        const list = await PreferencesService.wallpapers();
         if (alive.current) setWallpapers(list);
       } catch {
         // Without the server's list the gallery and the reset still work.

@@ -15,13 +15,6 @@ export interface WallpaperSetting {
   [field: string]: unknown;
 }
 
-/** A wallpaper the server offers; entries without a picture are never shown. */
-export interface ServerWallpaper {
-  uuid?: string;
-  file_url: string;
-  [field: string]: unknown;
-}
-
 const PICTURE_FOLDER = 'wallpapers';
 
 /** A stored wallpaper; anything that is not JSON of one (a damaged or foreign value) counts as none. */
@@ -44,16 +37,8 @@ export async function readWallpaperSetting(): Promise<WallpaperSetting | null> {
   }
 }
 
-/** The entries of the server's list that have a picture, in its order. */
-export function serverWallpapers(list: unknown): ServerWallpaper[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is ServerWallpaper => isRecord(entry) && typeof entry.file_url === 'string' && entry.file_url !== '',
-  );
-}
-
 /** Only a stored server wallpaper ticks its own thumbnail: a picture of the user's own ticks none. */
-export function isCurrentWallpaper(current: WallpaperSetting | null, entry: ServerWallpaper): boolean {
+export function isCurrentWallpaper(current: WallpaperSetting | null, entry: { uuid?: string; file_url: string }): boolean {
   return typeof current?.uuid === 'string' && current.uuid === entry.uuid;
 }
 

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { wallpaperList } from '../../devserver/src/routes/account';
 import type { DevServer } from '../../devserver/src/server';
 import { createUser, http, postJson, startQuietServer, type TestUser } from './helpers';
 
@@ -48,8 +47,13 @@ describe('account deletion', () => {
 });
 
 describe('wallpaper pictures', () => {
-  it('serves every listed wallpaper as a JPEG that a page of another origin may read', async () => {
-    for (const { file_url } of wallpaperList(server.url)) {
+  it('serves every wallpaper of the preference lists as a JPEG that a page of another origin may read', async () => {
+    const lists = await http('GET', `${server.apiUrl}preferences`, { headers: auth() });
+    const { wallpapers } = (lists.json as { data: { wallpapers: { uuid: string; file_url: string }[] } }).data;
+    expect(wallpapers.length).toBeGreaterThanOrEqual(3);
+    for (const { uuid, file_url } of wallpapers) {
+      expect(uuid).toEqual(expect.any(String));
+      expect(file_url.startsWith(`${server.url}/`)).toBe(true);
       const reply = await http('GET', file_url, { headers: { Origin: 'http://localhost:8081' } });
       expect(reply.status).toBe(200);
       expect(reply.headers['content-type']).toBe('image/jpeg');

@@ -8,18 +8,24 @@ import { fakeFiles } from '../fakes/files';
 import { fakeImagePicker } from '../fakes/imagePicker';
 import { fakeStorage } from '../fakes/storage';
 import { fakeToast } from '../fakes/toast';
+import { httpFailure, stubApi } from '../helpers/apiStub';
 
 const SERVER = [
   { id: 1, uuid: 'w1', file_url: 'https://x/1.jpg' },
   { id: 2, uuid: 'w2', file_url: 'https://x/2.jpg' },
+  // A wallpaper without a picture is never offered.
   { id: 3, uuid: 'w3' },
 ];
 
 const stored = () => JSON.parse(fakeStorage.plain.get('wallpaper') ?? 'null') as unknown;
 const toasts = () => fakeToast.shown.map((toast) => `${toast.kind}: ${toast.message}`);
 
-async function open(load: () => Promise<unknown> = async () => SERVER) {
-  const hook = renderHook(() => useWallpaperSettings(load));
+let api: ReturnType<typeof stubApi>;
+afterEach(() => api?.restore());
+
+async function open(lists: unknown = { data: { wallpapers: SERVER } }) {
+  api = stubApi({ 'GET preferences': lists });
+  const hook = renderHook(() => useWallpaperSettings());
   await waitFor(() => expect(hook.result.current.spinner).toBe(false));
   return hook;
 }
@@ -27,20 +33,24 @@ async function open(load: () => Promise<unknown> = async () => SERVER) {
 describe('opening the screen', () => {
   it('shows the spinner until the list and the stored setting are read; entries without a picture are left out', async () => {
     fakeStorage.seed({ wallpaper: JSON.stringify({ ...SERVER[1], useTransparentBox: true }) });
-    let answer: (list: unknown) => void = () => {};
-    const hook = renderHook(() => useWallpaperSettings(() => new Promise((resolve) => (answer = resolve))));
+    let answer: (body: unknown) => void = () => {};
+    api = stubApi({ 'GET preferences': () => new Promise((resolve) => (answer = resolve)) });
+    const hook = renderHook(() => useWallpaperSettings());
     expect(hook.result.current.spinner).toBe(true);
 
-    await act(async () => answer(SERVER));
+    await act(async () => answer({ data: { wallpapers: SERVER } }));
     await waitFor(() => expect(hook.result.current.spinner).toBe(false));
     expect(hook.result.current.wallpapers.map((w) => w.uuid)).toEqual(['w1', 'w2']);
     expect(hook.result.current.current?.uuid).toBe('w2');
     expect(hook.result.current.transparent).toBe(true);
   });
 
-  it('a list that cannot be loaded still hides the spinner and reads the stored setting', async () => {
+  it.each([
+    ['cannot be loaded', httpFailure(null)],
+    ['has no data', {}],
+  ])('a list that %s still hides the spinner and reads the stored setting', async (_case, lists) => {
     fakeStorage.seed({ wallpaper: '{"file_url":"file:///p.jpg","useTransparentBox":true}' });
-    const hook = await open(() => Promise.reject(new Error('offline')));
+    const hook = await open(lists);
     expect(hook.result.current.wallpapers).toEqual([]);
     expect(hook.result.current.current).toEqual({ file_url: 'file:///p.jpg', useTransparentBox: true });
   });

@@ -3,7 +3,6 @@ import {
   parseWallpaperSetting,
   readWallpaperSetting,
   removeWallpaperSetting,
-  serverWallpapers,
   storeWallpaperSetting,
 } from '@/utils/wallpaper';
 
@@ -49,12 +48,6 @@ describe('the check mark', () => {
   ])('$name: ticked $ticked', ({ current, entry: candidate, ticked }) => {
     expect(isCurrentWallpaper(current, candidate)).toBe(ticked);
   });
-});
-
-it('keeps only the server entries that have a picture', () => {
-  const list = [{ uuid: 'a', file_url: 'https://x/a.jpg' }, { uuid: 'b' }, { uuid: 'c', file_url: 7 }, null, 'x'];
-  expect(serverWallpapers(list)).toEqual([{ uuid: 'a', file_url: 'https://x/a.jpg' }]);
-  expect(serverWallpapers(undefined)).toEqual([]);
 });
 
 describe('storing and removing', () => {

@@ -2,7 +2,8 @@ import { requireUser } from '../auth';
 import type { RouteContext } from '../context';
 import { jsonObject } from '../http/body';
 import { ok, validationFailed } from '../http/reply';
-import { AGES, COUNTRIES, INTERESTS, LANGUAGES, LEVELS, SPEAKERS, WALLPAPERS } from '../preferenceLists';
+import { AGES, COUNTRIES, INTERESTS, LANGUAGES, LEVELS, SPEAKERS } from '../preferenceLists';
+import { wallpaperList } from './account';
 
 const NAME_MAX_LENGTH = 30;
 
@@ -56,7 +57,7 @@ export function registerPreferenceRoutes({ api }: RouteContext): void {
         level: LEVELS,
         native_language: LANGUAGES,
         speakers: SPEAKERS,
-        wallpapers: WALLPAPERS,
+        wallpapers: wallpaperList(`http://127.0.0.1:${req.raw.socket.localPort}`),
       },
     });
   });
