@@ -18,7 +18,7 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(alert)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => alert.cancelable !== false && dismissAlert(alert)}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">
           <Text style={styles.title}>{alert.title}</Text>

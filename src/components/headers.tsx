@@ -154,7 +154,8 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
     voiceRecorder: titledHeader(colors, 'voiceRecorder.page_title'),
     onboarding1: noHeader,
     onboardingIos: noHeader,
-    forceUpdate: noHeader,
+    // Nothing leads past it: no back gesture either.
+    forceUpdate: { ...noHeader, gestureEnabled: false },
     accountTermination: titledHeader(colors, 'accountTermination.page_title'),
     languageSelection: plainHeader(colors),
     applicationLanguageSelection: plainHeader(colors),

@@ -10,10 +10,12 @@ export interface AlertRequest {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** false: only a button closes the alert (no back action, no tap outside). */
+  cancelable?: boolean;
 }
 
-export function presentAlert({ title, message, buttons }: AlertRequest): void {
-  Alert.alert(title, message, buttons.length ? buttons : undefined);
+export function presentAlert({ title, message, buttons, cancelable }: AlertRequest): void {
+  Alert.alert(title, message, buttons.length ? buttons : undefined, cancelable === false ? { cancelable: false } : undefined);
 }
 
 /** Native alerts are drawn by the system; only the web build needs an in-app host. */

@@ -6,8 +6,8 @@ import type { TranslationKey } from '@/localization/languages';
 export type { AlertButton } from '@/platform/alerts';
 
 /** A modal alert; texts are already translated by the caller. */
-export function showAlert(title: string, message?: string, buttons: AlertButton[] = []): void {
-  presentAlert({ title, message, buttons });
+export function showAlert(title: string, message?: string, buttons: AlertButton[] = [], options: { cancelable?: boolean } = {}): void {
+  presentAlert({ title, message, buttons, ...options });
 }
 
 /** The generic failure alert: "Alert" / "An error occurred. Please try again." */

@@ -29,4 +29,6 @@ export const ar: LabelTable = {
   discardVoice: 'حذف الرسالة الصوتية',
   recordSample: 'تسجيل عينة صوتية',
   sheetHandle: 'اسحب لتغيير الحجم أو للإغلاق',
+  accountDeletionScheduled: 'تمت جدولة حذف حسابك.',
+  wallpaper: 'خلفية',
 };

@@ -29,6 +29,8 @@ export const en = {
   discardVoice: 'Discard the voice message',
   recordSample: 'Record a voice sample',
   sheetHandle: 'Drag to resize or close',
+  accountDeletionScheduled: 'Your account deletion has been scheduled.',
+  wallpaper: 'Wallpaper',
 } as const;
 
 export type LabelKey = keyof typeof en;

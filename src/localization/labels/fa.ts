@@ -29,4 +29,6 @@ export const fa: LabelTable = {
   discardVoice: 'حذف پیام صوتی',
   recordSample: 'ضبط نمونه صدا',
   sheetHandle: 'برای تغییر اندازه یا بستن بکشید',
+  accountDeletionScheduled: 'حذف حساب شما زمان‌بندی شد.',
+  wallpaper: 'تصویر زمینه',
 };

@@ -29,4 +29,6 @@ export const ja: LabelTable = {
   discardVoice: 'ボイスメッセージを破棄',
   recordSample: '声のサンプルを録音',
   sheetHandle: 'ドラッグしてサイズを変更、または閉じる',
+  accountDeletionScheduled: 'アカウントの削除が予定されました。',
+  wallpaper: '壁紙',
 };

@@ -29,4 +29,6 @@ export const ko: LabelTable = {
   discardVoice: '음성 메시지 삭제',
   recordSample: '음성 샘플 녹음',
   sheetHandle: '드래그하여 크기 조절 또는 닫기',
+  accountDeletionScheduled: '계정 삭제가 예약되었습니다.',
+  wallpaper: '배경화면',
 };

@@ -29,4 +29,6 @@ export const tr: LabelTable = {
   discardVoice: 'Sesli mesajı sil',
   recordSample: 'Ses örneği kaydet',
   sheetHandle: 'Boyutlandırmak veya kapatmak için sürükle',
+  accountDeletionScheduled: 'Hesabınızın silinmesi planlandı.',
+  wallpaper: 'Duvar kâğıdı',
 };

@@ -29,4 +29,6 @@ export const zh: LabelTable = {
   discardVoice: '丢弃语音消息',
   recordSample: '录制声音样本',
   sheetHandle: '拖动以调整大小或关闭',
+  accountDeletionScheduled: '您的账户已安排删除。',
+  wallpaper: '壁纸',
 };

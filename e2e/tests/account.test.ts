@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { catalogues } from '../../src/localization/languages';
+import { control, launchBrowser, openApp, screenshot } from '../lib/browser';
+import { requests, signedInUser } from '../lib/session';
+
+const en = catalogues.en;
+
+/** Signed in as a new user, on the chat screen where start-up always lands. */
+async function openSignedIn(browser: Browser, fields: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  const session = await signedInUser(fields);
+  const page = await openApp(browser, '/', { localStorage: { ...session.storage, ...stored } });
+  await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
+  return { page, session };
+}
+
+/** Pushes a route the way a link in the app does (a typed address would start the app again). */
+async function push(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path, { timeout: 30000 });
+}
+
+async function requestsOf(token: string, path: string) {
+  return (await requests(path)).filter((r) => r.headers.authorization === `Bearer ${token}`);
+}
+
+const isOn = (page: Page, testId: string) => page.getByTestId(testId).last().isChecked();
+
+describe('account and help', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('an outdated build opens the forced-update screen with no way back, and its button opens the store', async () => {
+    await control('PUT', 'app-information', { android: { min_build_number: 2 } });
+    try {
+      const session = await signedInUser();
+      const page = await openApp(browser, '/', { localStorage: session.storage });
+      await page.waitForURL((url) => url.pathname === '/forceUpdate', { timeout: 30000 });
+      await page.getByText(en.forceUpdate.tap_to_update).waitFor();
+      assert.equal(await page.getByTestId('header-back').count(), 0);
+      await page.goBack().catch(() => null);
+      await page.getByTestId('force-update-screen').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/forceUpdate');
+
+      const opened = page.context().waitForEvent('page', { timeout: 10000 });
+      await page.getByTestId('force-update-button').dispatchEvent('pointerdown');
+      assert.match((await opened).url(), /^https?:\/\//);
+      await screenshot(page, 'account-force-update');
+      await page.context().close();
+    } finally {
+      await control('PUT', 'app-information', { android: { min_build_number: 1 } });
+    }
+  });
+
+  it('the FAQ opens its first entry, and another on press', async () => {
+    const { page } = await openSignedIn(browser);
+    await push(page, '/help');
+    await page.getByTestId('help-faq').click();
+    await page.waitForURL((url) => url.pathname === '/faq', { timeout: 30000 });
+    await page.getByTestId('faq-chevron-0-up').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('faq-chevron-1-down').count(), 1);
+
+    await page.getByTestId('faq-question-1').click();
+    await page.getByTestId('faq-chevron-1-up').waitFor();
+    assert.equal(await page.getByTestId('faq-chevron-0-down').count(), 1);
+    assert.ok(await page.getByTestId('faq-answer-1').isVisible());
+    await screenshot(page, 'account-faq');
+    await page.context().close();
+  });
+
+  it('a changed name shows on the account screen', async () => {
+    const { page, session } = await openSignedIn(browser, { name: 'Ada Lovelace' });
+    await push(page, '/accountDetails');
+    await page.getByText('Ada Lovelace').waitFor({ timeout: 15000 });
+    await page.getByTestId('account-name').click();
+    await page.waitForURL((url) => url.pathname === '/updateName', { timeout: 30000 });
+    await page.getByTestId('update-name-input').fill('Grace Hopper');
+    await page.getByTestId('update-name-save').click();
+
+    await page.waitForURL((url) => url.pathname === '/accountDetails', { timeout: 30000 });
+    await page.getByTestId('account-name').getByText('Grace Hopper').waitFor({ timeout: 15000 });
+    await page.getByText('GH').waitFor();
+    const saves = await requestsOf(session.token, 'update-preferences');
+    assert.deepEqual(saves.map((r) => r.body), [{ name: 'Grace Hopper' }]);
+    await page.context().close();
+  });
+
+  it('deleting the account sends the reason, tells the date, and signs out to the sign-in screen', async () => {
+    const { page, session } = await openSignedIn(browser);
+    await push(page, '/accountTermination');
+    await page.getByTestId('reason-privacy_concerns').click();
+    await page.getByTestId('delete-account-button').click();
+    await page.getByTestId('alert').getByText(en.accountTermination.confirm_alert_text).waitFor();
+    await page.getByTestId('alert').getByRole('button', { name: en.common.confirm }).click();
+
+    const success = page.getByTestId('alert').filter({ hasText: en.accountTermination.success_alert_title });
+    await success.waitFor({ timeout: 15000 });
+    assert.match(await success.innerText(), /Your account will be deleted on \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d/);
+    const [deletion] = await requestsOf(session.token, 'auth/account-delete');
+    assert.deepEqual(deletion?.body, { reason: 'privacy_concerns' });
+    await screenshot(page, 'account-deletion-success');
+
+    await page.keyboard.press('Escape');
+    assert.equal(await success.count(), 1, 'only its button closes the success alert');
+    await success.getByRole('button', { name: en.accountTermination.success_alert_button_text }).click();
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 30000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), null);
+    await page.context().close();
+  });
+
+  it('a chosen server wallpaper, with transparent bubbles, shows behind the chat', async () => {
+    const { page } = await openSignedIn(browser);
+    await page.getByTestId('human-message').first().waitFor({ timeout: 30000 });
+    const plainBubble = await page.getByTestId('human-message').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+
+    await push(page, '/wallpaperSettings');
+    const thumbnail = page.locator('[data-testid^="wallpaper-5b0f"]').first();
+    await thumbnail.waitFor({ timeout: 15000 });
+    const uuid = ((await thumbnail.getAttribute('data-testid')) ?? '').replace('wallpaper-', '');
+    await thumbnail.click();
+    await page.getByTestId('wallpaper-preview').waitFor();
+    await page.getByTestId('wallpaper-transparent').last().click();
+    await screenshot(page, 'account-wallpaper-preview');
+    await page.getByTestId('wallpaper-select').click();
+    await page.getByTestId(`wallpaper-${uuid}-check`).waitFor({ timeout: 15000 });
+    await screenshot(page, 'account-wallpaper-settings');
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
+    const wallpaper = page.getByTestId('chat-wallpaper').locator('img');
+    await wallpaper.first().waitFor({ state: 'attached', timeout: 15000 });
+    assert.match((await wallpaper.first().getAttribute('src')) ?? '', /\/files\/wallpapers\/.+\.jpg$/);
+    const bubble = await page.getByTestId('human-message').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.notEqual(bubble, plainBubble);
+    assert.match(bubble, /rgba\(.+, 0\.8\)/);
+    await screenshot(page, 'account-chat-wallpaper');
+    await page.context().close();
+  });
+
+  it('a notification switch refused by the server stays as it was; an accepted one flips', async () => {
+    const { page, session } = await openSignedIn(browser);
+    await push(page, '/notificationSettings');
+    const night = 'switch-night_notification';
+    await page.getByTestId(night).last().waitFor({ timeout: 15000 });
+    assert.equal(await isOn(page, night), false);
+
+    await control('POST', 'fail', { method: 'POST', path: 'notifications/preferences', status: 500, token: session.token });
+    await page.getByTestId(night).last().click();
+    await page.getByText(en.notificationSettings.can_not_update_notification_preferences).waitFor({ timeout: 15000 });
+    assert.equal(await isOn(page, night), false);
+
+    await page.getByTestId(night).last().click();
+    await page.getByText(en.notificationSettings.notification_settings_updated).waitFor({ timeout: 15000 });
+    assert.equal(await isOn(page, night), true);
+    const saves = await requestsOf(session.token, 'notifications/preferences');
+    assert.deepEqual(saves.map((r) => r.body), [{ night_notification: true }, { night_notification: true }]);
+    await screenshot(page, 'account-notifications');
+    await page.context().close();
+  });
+});

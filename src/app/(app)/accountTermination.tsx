@@ -1,0 +1,137 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApp } from '@/AppContext';
+import { AlertContainer } from '@/components/AlertContainer';
+import { Button } from '@/components/Button';
+import { InfoText } from '@/components/InfoText';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
+import { t } from '@/localization/i18n';
+import type { TranslationKey } from '@/localization/languages';
+import { label } from '@/localization/labels';
+import { recordError, setCrashUserId } from '@/platform/crashReporter';
+import { replyText } from '@/services/ApiService';
+import { MeService } from '@/services/MeService';
+import { formatDateTime, logoutApp } from '@/utils';
+import { showAlert, showErrorAlert } from '@/utils/feedback';
+
+const REASONS: readonly { id: string; label: TranslationKey }[] = [
+  { id: 'trouble_using_zuno', label: 'accountTermination.trouble_using_zuno' },
+  { id: 'privacy_concerns', label: 'accountTermination.privacy_concerns' },
+  { id: 'created_another_account', label: 'accountTermination.created_another_account' },
+  { id: 'other', label: 'accountTermination.other' },
+];
+
+export default function AccountTermination() {
+  const colors = useColors();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { app } = useApp();
+  const [reason, setReason] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const logout = async () => {
+    try {
+      // The server has ended the session: a refused or lost logout request must not keep the user here.
+      await logoutApp({ sessionEnded: true });
+    } catch {
+      return;
+    }
+    router.replace('/login');
+  };
+
+  const deleteAccount = async (chosen: string) => {
+    setBusy(true);
+    try {
+      const reply = await MeService.deleteAccount({ reason: chosen });
+      const date = formatDateTime(replyText(reply, 'deletion_date'));
+      showAlert(
+        t('accountTermination.success_alert_title'),
+        date === null ? label('accountDeletionScheduled') : t('accountTermination.success_alert_text', { date }),
+        [{ text: t('accountTermination.success_alert_button_text'), onPress: () => void logout() }],
+        { cancelable: false },
+      );
+    } catch (error) {
+      if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
+      recordError(error, 'deleteAccount');
+      showErrorAlert();
+    }
+    setBusy(false);
+  };
+
+  const confirmDeletion = () => {
+    if (reason === null) {
+      showErrorAlert('accountTermination.select_reason');
+      return;
+    }
+    showAlert(t('accountTermination.confirm_alert_title'), t('accountTermination.confirm_alert_text'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.confirm'), style: 'destructive', onPress: () => void deleteAccount(reason) },
+    ]);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.pageBackgroundColor }]} testID="account-termination-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <InfoText
+          text={t('accountTermination.why_delete_account_text')}
+          icon="progress-question"
+          iconColor={colors.textGray500}
+          backgroundColor={colors.textGray100}
+          color={colors.textGray800}
+          fontSize={15}
+        />
+        <View accessibilityRole="radiogroup" style={styles.reasons}>
+          {REASONS.map((entry) => {
+            const chosen = entry.id === reason;
+            return (
+              <Pressable
+                key={entry.id}
+                onPress={() => setReason(entry.id)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                style={[
+                  styles.reason,
+                  { backgroundColor: chosen ? colors.reasonItemActiveBackgroundColor : colors.reasonItemBackgroundColor },
+                ]}
+                testID={`reason-${entry.id}`}
+              >
+                <MaterialCommunityIcons
+                  name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={chosen ? colors.textGray900 : colors.textGray700}
+                />
+                <ThemedText size={16} color="textGray900" style={styles.reasonText}>
+                  {t(entry.label)}
+                </ThemedText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <AlertContainer type="warning" message={t('accountTermination.permanent_deletion_text')} />
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom, borderTopColor: colors.bottomContainerBorderColor }]}>
+        <Button
+          tx="accountTermination.delete_account_button_text"
+          busy={busy}
+          color="red"
+          onPressIn={confirmDeletion}
+          testID="delete-account-button"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  reasons: { gap: 8 },
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  reasonText: { flex: 1 },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,101 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { useApp } from '@/AppContext';
+import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
+import { ThemedText } from '@/components/ThemedText';
+import { useColors } from '@/hooks/useColors';
+import { t } from '@/localization/i18n';
+import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
+import { failureBodyText } from '@/services/ApiService';
+import { PreferencesService } from '@/services/PreferencesService';
+import { showErrorAlert, showToast } from '@/utils/feedback';
+
+const NAME_MAX_LENGTH = 30;
+
+interface NameForm {
+  name: string;
+}
+
+export default function UpdateName() {
+  const colors = useColors();
+  const router = useRouter();
+  const { app } = useApp();
+  const { userName } = useLocalSearchParams<{ userName?: string }>();
+  const [saving, setSaving] = useState(false);
+  const { control, handleSubmit, formState } = useForm<NameForm>({
+    defaultValues: { name: typeof userName === 'string' ? userName.slice(0, NAME_MAX_LENGTH) : '' },
+  });
+
+  const onPressSend = async ({ name }: NameForm) => {
+    setSaving(true);
+    try {
+      await PreferencesService.updatePreferences({ name: name.trim() });
+      showToast('success', 'updateName.name_updated');
+      router.back();
+    } catch (error) {
+      const body = failureBodyText(error);
+      if (body !== null) addCrashLog(`Server response: ${body}`);
+      if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
+      recordError(error, 'onPressSend_updateName');
+      showErrorAlert();
+      setSaving(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={{ backgroundColor: colors.pageBackgroundColor }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="update-name-screen"
+      >
+        <ThemedText font="semiBold" size={20} color="textGray900">
+          {t('updateName.how_zuno_call')}
+        </ThemedText>
+        <Controller
+          control={control}
+          name="name"
+          rules={{
+            // Blanks alone are no name.
+            validate: (value) => {
+              const name = value.trim();
+              if (name === '') return t('updateName.name_required');
+              if ([...name].length < 2) return t('updateName.name_not_valid');
+              return true;
+            },
+          }}
+          render={({ field: { value, onChange, onBlur } }) => (
+            <TextField
+              value={value}
+              onChangeText={onChange}
+              onBlur={onBlur}
+              placeholder={t('updateName.placeholder')}
+              maxLength={NAME_MAX_LENGTH}
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+              clearable
+              returnKeyType="done"
+              onSubmitEditing={saving ? undefined : handleSubmit(onPressSend)}
+              error={formState.errors.name?.message}
+              testID="update-name-input"
+            />
+          )}
+        />
+        <Button tx="updateName.save" busy={saving} onPress={handleSubmit(onPressSend)} testID="update-name-save" />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 20, gap: 20 },
+});
