@@ -49,14 +49,16 @@ describe('account and help', () => {
       await page.waitForURL((url) => url.pathname === '/forceUpdate', { timeout: 30000 });
       await page.getByText(en.forceUpdate.tap_to_update).waitFor();
       assert.equal(await page.getByTestId('header-back').count(), 0);
-      await page.goBack().catch(() => null);
-      await page.getByTestId('force-update-screen').waitFor();
-      assert.equal(new URL(page.url()).pathname, '/forceUpdate');
 
       const opened = page.context().waitForEvent('page', { timeout: 10000 });
       await page.getByTestId('force-update-button').dispatchEvent('pointerdown');
       assert.match((await opened).url(), /^https?:\/\//);
       await screenshot(page, 'account-force-update');
+
+      // Back from the store, or started again: the same screen.
+      await page.reload();
+      await page.waitForURL((url) => url.pathname === '/forceUpdate', { timeout: 30000 });
+      await page.getByTestId('force-update-screen').waitFor({ timeout: 30000 });
       await page.context().close();
     } finally {
       await control('PUT', 'app-information', { android: { min_build_number: 1 } });

@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { useApp } from '@/AppContext';
 import { Button } from '@/components/Button';
-import { TextField } from '@/components/TextField';
+import { FormTextField } from '@/components/FormTextField';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
@@ -26,7 +26,7 @@ export default function UpdateName() {
   const { app } = useApp();
   const { userName } = useLocalSearchParams<{ userName?: string }>();
   const [saving, setSaving] = useState(false);
-  const { control, handleSubmit, formState } = useForm<NameForm>({
+  const { control, handleSubmit } = useForm<NameForm>({
     defaultValues: { name: typeof userName === 'string' ? userName.slice(0, NAME_MAX_LENGTH) : '' },
   });
 
@@ -57,7 +57,7 @@ export default function UpdateName() {
         <ThemedText font="semiBold" size={20} color="textGray900">
           {t('updateName.how_zuno_call')}
         </ThemedText>
-        <Controller
+        <FormTextField
           control={control}
           name="name"
           rules={{
@@ -69,25 +69,17 @@ export default function UpdateName() {
               return true;
             },
           }}
-          render={({ field: { value, onChange, onBlur } }) => (
-            <TextField
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              placeholder={t('updateName.placeholder')}
-              maxLength={NAME_MAX_LENGTH}
-              autoFocus
-              autoCorrect={false}
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
-              clearable
-              returnKeyType="done"
-              onSubmitEditing={saving ? undefined : handleSubmit(onPressSend)}
-              error={formState.errors.name?.message}
-              testID="update-name-input"
-            />
-          )}
+          placeholder={t('updateName.placeholder')}
+          maxLength={NAME_MAX_LENGTH}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          clearable
+          returnKeyType="done"
+          onSubmitEditing={saving ? undefined : handleSubmit(onPressSend)}
+          testID="update-name-input"
         />
         <Button tx="updateName.save" busy={saving} onPress={handleSubmit(onPressSend)} testID="update-name-save" />
       </ScrollView>
