@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { AppConfig } from '../../src/AppConfig';
 import { catalogues } from '../../src/localization/languages';
 import { control, launchBrowser, openApp, screenshot } from '../lib/browser';
 import { requests, signedInUser } from '../lib/session';
@@ -17,20 +18,26 @@ async function openSignedIn(browser: Browser, fields: Record<string, unknown> = 
   return { page, session };
 }
 
-/** Pushes a route the way a link in the app does (a typed address would start the app again). */
-async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path, { timeout: 30000 });
+/** From the chat through the settings hub (and the rows given after it) to a screen, as a user goes. */
+async function openFromSettings(page: Page, ...rows: string[]): Promise<void> {
+  await page.getByTestId('settings-link').click();
+  await page.getByTestId('settings-screen').waitFor({ timeout: 30000 });
+  for (const row of rows) await page.getByTestId(row).last().click();
+}
+
+/** Puts the finger down on a control and keeps it there. */
+async function pressDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
 }
 
 async function requestsOf(token: string, path: string) {
   return (await requests(path)).filter((r) => r.headers.authorization === `Bearer ${token}`);
 }
 
-const isOn = (page: Page, testId: string) => page.getByTestId(testId).last().isChecked();
+const isOn = (page: Page, title: string) => page.getByRole('switch', { name: title }).last().isChecked();
 
 describe('account and help', () => {
   let browser: Browser;
@@ -50,9 +57,14 @@ describe('account and help', () => {
       await page.getByText(en.forceUpdate.tap_to_update).waitFor();
       assert.equal(await page.getByTestId('header-back').count(), 0);
 
+      // The store opens while the finger is still down.
+      await page.context().route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
       const opened = page.context().waitForEvent('page', { timeout: 10000 });
-      await page.getByTestId('force-update-button').dispatchEvent('pointerdown');
-      assert.match((await opened).url(), /^https?:\/\//);
+      await pressDown(page, 'force-update-button');
+      const store = await opened;
+      await store.waitForLoadState();
+      assert.equal(store.url(), AppConfig.androidStoreUrl);
+      await page.mouse.up();
       await screenshot(page, 'account-force-update');
 
       // Back from the store, or started again: the same screen.
@@ -67,7 +79,7 @@ describe('account and help', () => {
 
   it('the FAQ opens its first entry, and another on press', async () => {
     const { page } = await openSignedIn(browser);
-    await push(page, '/help');
+    await openFromSettings(page, 'settings-row-help');
     await page.getByTestId('help-faq').click();
     await page.waitForURL((url) => url.pathname === '/faq', { timeout: 30000 });
     await page.getByTestId('faq-chevron-0-up').waitFor({ timeout: 15000 });
@@ -83,7 +95,7 @@ describe('account and help', () => {
 
   it('a changed name shows on the account screen', async () => {
     const { page, session } = await openSignedIn(browser, { name: 'Ada Lovelace' });
-    await push(page, '/accountDetails');
+    await openFromSettings(page, 'settings-row-accountDetails');
     await page.getByText('Ada Lovelace').waitFor({ timeout: 15000 });
     await page.getByTestId('account-name').click();
     await page.waitForURL((url) => url.pathname === '/updateName', { timeout: 30000 });
@@ -92,7 +104,7 @@ describe('account and help', () => {
 
     await page.waitForURL((url) => url.pathname === '/accountDetails', { timeout: 30000 });
     await page.getByTestId('account-name').getByText('Grace Hopper').waitFor({ timeout: 15000 });
-    await page.getByText('GH').waitFor();
+    await page.getByTestId('account-avatar').last().getByText('GH', { exact: true }).waitFor();
     const saves = await requestsOf(session.token, 'update-preferences');
     assert.deepEqual(saves.map((r) => r.body), [{ name: 'Grace Hopper' }]);
     await page.context().close();
@@ -100,7 +112,7 @@ describe('account and help', () => {
 
   it('deleting the account sends the reason, tells the date, and signs out to the sign-in screen', async () => {
     const { page, session } = await openSignedIn(browser);
-    await push(page, '/accountTermination');
+    await openFromSettings(page, 'settings-row-accountDetails', 'account-delete');
     await page.getByTestId('reason-privacy_concerns').click();
     await page.getByTestId('delete-account-button').click();
     await page.getByTestId('alert').getByText(en.accountTermination.confirm_alert_text).waitFor();
@@ -126,7 +138,7 @@ describe('account and help', () => {
     await page.getByTestId('human-message').first().waitFor({ timeout: 30000 });
     const plainBubble = await page.getByTestId('human-message').first().evaluate((el) => getComputedStyle(el).backgroundColor);
 
-    await push(page, '/wallpaperSettings');
+    await openFromSettings(page, 'settings-row-customization', 'customization-row-wallpaperSettings');
     const thumbnail = page.locator('[data-testid^="wallpaper-5b0f"]').first();
     await thumbnail.waitFor({ timeout: 15000 });
     const uuid = ((await thumbnail.getAttribute('data-testid')) ?? '').replace('wallpaper-', '');
@@ -136,9 +148,10 @@ describe('account and help', () => {
     await screenshot(page, 'account-wallpaper-preview');
     await page.getByTestId('wallpaper-select').click();
     await page.getByTestId(`wallpaper-${uuid}-check`).waitFor({ timeout: 15000 });
+    await page.getByTestId('wallpaper-preview').waitFor({ state: 'detached' });
     await screenshot(page, 'account-wallpaper-settings');
 
-    await page.goBack();
+    for (let step = 0; step < 3 && new URL(page.url()).pathname !== '/messages'; step++) await page.goBack();
     await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
     const wallpaper = page.getByTestId('chat-wallpaper').locator('img');
     await wallpaper.first().waitFor({ state: 'attached', timeout: 15000 });
@@ -146,23 +159,24 @@ describe('account and help', () => {
     const bubble = await page.getByTestId('human-message').first().evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.notEqual(bubble, plainBubble);
     assert.match(bubble, /rgba\(.+, 0\.8\)/);
+    await page.waitForTimeout(1200); // the wallpaper's fade-in
     await screenshot(page, 'account-chat-wallpaper');
     await page.context().close();
   });
 
   it('a notification switch refused by the server stays as it was; an accepted one flips', async () => {
     const { page, session } = await openSignedIn(browser);
-    await push(page, '/notificationSettings');
-    const night = 'switch-night_notification';
-    await page.getByTestId(night).last().waitFor({ timeout: 15000 });
+    await openFromSettings(page, 'settings-row-notificationSettings');
+    const night = en.notificationSettings.good_night;
+    await page.getByRole('switch', { name: night }).last().waitFor({ timeout: 15000 });
     assert.equal(await isOn(page, night), false);
 
     await control('POST', 'fail', { method: 'POST', path: 'notifications/preferences', status: 500, token: session.token });
-    await page.getByTestId(night).last().click();
+    await page.getByRole('switch', { name: night }).last().click();
     await page.getByText(en.notificationSettings.can_not_update_notification_preferences).waitFor({ timeout: 15000 });
     assert.equal(await isOn(page, night), false);
 
-    await page.getByTestId(night).last().click();
+    await page.getByRole('switch', { name: night }).last().click();
     await page.getByText(en.notificationSettings.notification_settings_updated).waitFor({ timeout: 15000 });
     assert.equal(await isOn(page, night), true);
     const saves = await requestsOf(session.token, 'notifications/preferences');

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
@@ -119,7 +119,8 @@ export default function AccountTermination() {
           tx="accountTermination.delete_account_button_text"
           busy={busy}
           color="red"
-          onPressIn={confirmDeletion}
+          // Acts on touch-down; in the browser a pushed screen only ever sees the click.
+          {...(Platform.OS === 'web' ? { onPress: confirmDeletion } : { onPressIn: confirmDeletion })}
           testID="delete-account-button"
         />
       </View>
