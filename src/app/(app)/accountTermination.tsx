@@ -26,6 +26,12 @@ const REASONS: readonly { id: string; label: TranslationKey }[] = [
   { id: 'other', label: 'accountTermination.other' },
 ];
 
+/** Dark or white text, whichever reads on a "#rrggbb" fill: the dark scheme's reason fills are mid-tones. */
+function inkOn(fill: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(fill.slice(at, at + 2), 16));
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.5 ? '#071437' : '#FFFFFF';
+}
+
 export default function AccountTermination() {
   const colors = useColors();
   const router = useRouter();
@@ -88,24 +94,18 @@ export default function AccountTermination() {
         <View accessibilityRole="radiogroup" style={styles.reasons}>
           {REASONS.map((entry) => {
             const chosen = entry.id === reason;
+            const fill = chosen ? colors.reasonItemActiveBackgroundColor : colors.reasonItemBackgroundColor;
             return (
               <Pressable
                 key={entry.id}
                 onPress={() => setReason(entry.id)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
-                style={[
-                  styles.reason,
-                  { backgroundColor: chosen ? colors.reasonItemActiveBackgroundColor : colors.reasonItemBackgroundColor },
-                ]}
+                style={[styles.reason, { backgroundColor: fill }]}
                 testID={`reason-${entry.id}`}
               >
-                <MaterialCommunityIcons
-                  name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
-                  size={24}
-                  color={chosen ? colors.textGray900 : colors.textGray700}
-                />
-                <ThemedText size={16} color="textGray900" style={styles.reasonText}>
+                <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={inkOn(fill)} />
+                <ThemedText size={16} style={[styles.reasonText, { color: inkOn(fill) }]}>
                   {t(entry.label)}
                 </ThemedText>
               </Pressable>

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import Collapsible from 'react-native-collapsible';
+import { FlatList, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import { ItemDivider } from '@/components/ItemDivider';
 import { ThemedText } from '@/components/ThemedText';
@@ -35,7 +34,10 @@ export default function Faq() {
     };
   }, []);
 
-  const toggle = (index: number) => setActiveSections((open) => (open.includes(index) ? [] : [index]));
+  const toggle = (index: number) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setActiveSections((open) => (open.includes(index) ? [] : [index]));
+  };
 
   const renderEntry = ({ item, index }: { item: FaqEntry; index: number }) => {
     const open = activeSections.includes(index);
@@ -59,11 +61,11 @@ export default function Faq() {
           />
         </Pressable>
         {open ? <ItemDivider color={colors.textGray300} /> : null}
-        <Collapsible collapsed={!open}>
+        {open ? (
           <ThemedText size={15} color="textGray700" style={styles.answer} testID={`faq-answer-${index}`}>
             {item.answer}
           </ThemedText>
-        </Collapsible>
+        ) : null}
       </View>
     );
   };
