@@ -12,7 +12,10 @@ import { fakeCrashReporter } from '../fakes/crashReporter';
 import { fakeStorage } from '../fakes/storage';
 import { fakeToast } from '../fakes/toast';
 import { httpFailure, type StubCall } from '../helpers/apiStub';
-import { openSignedIn } from '../helpers/signedIn';
+import { openSignedIn } from '../helpers/settingsApp';
+
+let stub: Awaited<ReturnType<typeof openSignedIn>> | undefined;
+afterEach(() => stub?.restore());
 
 const screens = { accountDetails: AccountDetails, updateName: UpdateName, accountTermination: AccountTermination };
 
@@ -39,10 +42,11 @@ describe('AccountDetails', () => {
   it('shows the skeleton until the record arrives, then the initials, name, e-mail and every profile row', async () => {
     let answer: (body: unknown) => void = () => {};
     let requests = 0;
-    const { go } = await openSignedIn(screens, {
-      table: { 'GET auth/me': () => (requests++ === 0 ? { data: fullUser } : new Promise((resolve) => (answer = resolve))) },
+    stub = await openSignedIn({
+      screens,
+      api: { 'GET auth/me': () => (requests++ === 0 ? { data: fullUser } : new Promise((resolve) => (answer = resolve))) },
+      at: '/accountDetails',
     });
-    await go('/accountDetails');
     expect(screen.getByTestId('account-skeleton', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByText(t('common.not_selected'))).toHaveLength(5);
 
@@ -58,8 +62,7 @@ describe('AccountDetails', () => {
 
   it('a record without age, level, interests or country shows "not selected" in those rows', async () => {
     const user = { id: 3, name: 'ada', preferences: { interests: [] } };
-    const { go } = await openSignedIn(screens, { user });
-    await go('/accountDetails');
+    stub = await openSignedIn({ screens, user, at: '/accountDetails' });
     expect(await screen.findByText('a')).toBeTruthy();
     for (const row of ['account-age', 'account-level', 'account-interests', 'account-country', 'account-native-language']) {
       expect(rowValue(row)).toHaveTextContent(new RegExp(t('common.not_selected')));
@@ -68,10 +71,11 @@ describe('AccountDetails', () => {
 
   it('a failed reload shows nothing and keeps the skeleton', async () => {
     let requests = 0;
-    const { go } = await openSignedIn(screens, {
-      table: { 'GET auth/me': () => (requests++ === 0 ? { data: fullUser } : httpFailure(500)) },
+    stub = await openSignedIn({
+      screens,
+      api: { 'GET auth/me': () => (requests++ === 0 ? { data: fullUser } : httpFailure(500)) },
+      at: '/accountDetails',
     });
-    await go('/accountDetails');
     await waitFor(() => expect(requests).toBe(2));
     expect(screen.getByTestId('account-skeleton', { includeHiddenElements: true })).toBeTruthy();
     expect(fakeAlerts.shown).toEqual([]);
@@ -81,8 +85,7 @@ describe('AccountDetails', () => {
     ['account-age', 'age selection', '/ageSelection'],
     ['account-delete', 'account termination', '/accountTermination'],
   ])('%s opens the %s', async (row, _name, path) => {
-    const { go } = await openSignedIn(screens, { user: fullUser });
-    await go('/accountDetails');
+    stub = await openSignedIn({ screens, user: fullUser, at: '/accountDetails' });
     await screen.findByText('AL');
     fireEvent.press(screen.getByTestId(row));
     await waitFor(() => expect(router.canGoBack()).toBe(true));
@@ -93,8 +96,10 @@ describe('AccountDetails', () => {
 describe('UpdateName', () => {
   async function openNameChange(table: Record<string, unknown> = {}) {
     const names = ['Ada Lovelace'];
-    const app = await openSignedIn(screens, {
-      table: {
+    const api = await openSignedIn({
+      screens,
+      at: '/accountDetails',
+      api: {
         'GET auth/me': () => ({ data: { ...fullUser, name: names[names.length - 1] } }),
         'PUT update-preferences': (call: StubCall) => {
           names.push((call.body as { name: string }).name);
@@ -103,10 +108,10 @@ describe('UpdateName', () => {
         ...table,
       },
     });
-    await app.go('/accountDetails');
+    stub = api;
     fireEvent.press(await screen.findByTestId('account-name'));
     await screen.findByTestId('update-name-screen');
-    return app;
+    return { api };
   }
 
   it('starts from the current name, saves the typed one, toasts, and the account screen shows it on return', async () => {
@@ -149,10 +154,10 @@ describe('UpdateName', () => {
 
 describe('AccountTermination', () => {
   async function openDeletion(deletion: unknown = { deletion_date: '2025-07-01 09:05:00' }, table: Record<string, unknown> = {}) {
-    const app = await openSignedIn(screens, { user: fullUser, table: { 'POST auth/account-delete': deletion, ...table } });
-    await app.go('/accountTermination');
+    const api = await openSignedIn({ screens, user: fullUser, api: { 'POST auth/account-delete': deletion, ...table }, at: '/accountTermination' });
+    stub = api;
     await screen.findByTestId('account-termination-screen');
-    return app;
+    return { api };
   }
 
   const pressDelete = () => act(async () => fireEvent(screen.getByTestId('delete-account-button'), 'pressIn'));

@@ -16,7 +16,7 @@ import { fakeDevice } from '../fakes/device';
 import { fakeLinks } from '../fakes/links';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
-import { openSignedIn } from '../helpers/signedIn';
+import { openSignedIn } from '../helpers/settingsApp';
 
 let api: ReturnType<typeof stubApi> | undefined;
 afterEach(() => api?.restore());
@@ -28,11 +28,8 @@ const ENTRIES = [
 ];
 
 async function openHelp(faqs: unknown = { faqs: ENTRIES }) {
-  const app = await openSignedIn({ help: Help, faq: Faq }, { table: { 'GET faqs': faqs } });
-  api = app.api;
-  await app.go('/help');
+  api = await openSignedIn({ screens: { help: Help, faq: Faq }, api: { 'GET faqs': faqs }, at: '/help' });
   await screen.findByTestId('help-screen');
-  return app;
 }
 
 const openEntries = () =>

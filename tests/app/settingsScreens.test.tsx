@@ -8,7 +8,10 @@ import { fakeImagePicker } from '../fakes/imagePicker';
 import { fakeStorage } from '../fakes/storage';
 import { fakeToast } from '../fakes/toast';
 import { httpFailure } from '../helpers/apiStub';
-import { openSignedIn } from '../helpers/signedIn';
+import { openSignedIn } from '../helpers/settingsApp';
+
+let stub: Awaited<ReturnType<typeof openSignedIn>> | undefined;
+afterEach(() => stub?.restore());
 
 const screens = { notificationSettings: NotificationSettings, wallpaperSettings: WallpaperSettings };
 
@@ -17,10 +20,10 @@ describe('NotificationSettings', () => {
   const switchOf = (flag: string) => screen.getByTestId(`switch-${flag}`);
 
   async function openNotifications(save: unknown) {
-    const app = await openSignedIn(screens, { user, table: { 'POST notifications/preferences': save } });
-    await app.go('/notificationSettings');
+    const api = await openSignedIn({ screens, user, api: { 'POST notifications/preferences': save }, at: '/notificationSettings' });
+    stub = api;
     await screen.findByTestId('notification-settings-screen');
-    return app;
+    return { api };
   }
 
   it('shows the five switches from the record; an accepted turn flips its switch', async () => {
@@ -49,11 +52,9 @@ describe('WallpaperSettings', () => {
   ];
 
   async function openWallpapers(stored: Record<string, string> = {}) {
-    const app = await openSignedIn(screens, { stored, table: { 'GET preferences': { data: { wallpapers } } } });
-    await app.go('/wallpaperSettings');
+    stub = await openSignedIn({ screens, stored, api: { 'GET preferences': { data: { wallpapers } } }, at: '/wallpaperSettings' });
     await screen.findByTestId('wallpaper-w1');
     await waitFor(() => expect(screen.queryByTestId('custom-spinner')).toBeNull());
-    return app;
   }
 
   it('ticks only the stored server wallpaper', async () => {
