@@ -145,7 +145,7 @@ describe('UpdateName', () => {
     await act(async () => fireEvent.press(screen.getByTestId('update-name-save')));
 
     expect(fakeAlerts.last()).toMatchObject({ title: t('common.alert'), message: t('common.error_occurred') });
-    expect(fakeCrashReporter.logs).toEqual(['Server response: {"errors":[{"code":"E_VALIDATION","message":"bad"}]}']);
+    expect(fakeCrashReporter.logs).toEqual(['Server response: 422 E_VALIDATION: bad']);
     expect(fakeCrashReporter.userId).toBe('3');
     expect(fakeCrashReporter.errors.map((e) => e.tag)).toEqual(['onPressSend_updateName']);
     expect(screen.getByTestId('update-name-save').props.accessibilityState).toMatchObject({ busy: false, disabled: false });
