@@ -26,26 +26,14 @@ export default function WallpaperSettings() {
   const insets = useSafeAreaInsets();
   // The window width is taken once.
   const [thumbWidth] = useState(() => Dimensions.get('window').width / 3 - 24);
-  const {
-    wallpapers,
-    current,
-    previewed,
-    previewVisible,
-    transparent,
-    setTransparent,
-    spinner,
-    openPreview,
-    closePreview,
-    pickImageAsync,
-    saveWallpaper,
-    confirmReset,
-  } = useWallpaperSettings();
+  const wallpaper = useWallpaperSettings();
+  const { current, previewed, transparent } = wallpaper;
 
   const renderThumbnail = ({ item, index }: { item: WallpaperEntry; index: number }) => {
     const ticked = isCurrentWallpaper(current, item);
     return (
       <Pressable
-        onPress={() => openPreview(item)}
+        onPress={() => wallpaper.openPreview(item)}
         accessibilityRole="button"
         accessibilityLabel={`${label('wallpaper')} ${index + 1}`}
         accessibilityState={{ selected: ticked }}
@@ -65,7 +53,7 @@ export default function WallpaperSettings() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.pageBackgroundColor }]} testID="wallpaper-settings-screen">
       <FlatList
-        data={wallpapers}
+        data={wallpaper.wallpapers}
         renderItem={renderThumbnail}
         keyExtractor={(item) => item.uuid}
         numColumns={3}
@@ -77,14 +65,14 @@ export default function WallpaperSettings() {
               title={t('wallpaperSettings.reset_wallpaper_settings')}
               icon={<MaterialCommunityIcons name="restore" size={24} color={colors.textGray700} />}
               trailing="none"
-              onPress={() => void confirmReset()}
+              onPress={() => void wallpaper.confirmReset()}
               divider
               testID="wallpaper-reset"
             />
             <SettingRow
               title={t('wallpaperSettings.choose_from_gallery')}
               icon={<MaterialCommunityIcons name="image-multiple-outline" size={24} color={colors.textGray700} />}
-              onPress={() => void pickImageAsync()}
+              onPress={() => void wallpaper.pickImageAsync()}
               testID="wallpaper-gallery"
             />
             <ThemedText size={13} color="textGray600" style={styles.description}>
@@ -94,7 +82,7 @@ export default function WallpaperSettings() {
         }
       />
 
-      <Modal visible={previewVisible} animationType="slide" onRequestClose={closePreview}>
+      <Modal visible={wallpaper.previewVisible} animationType="slide" onRequestClose={wallpaper.closePreview}>
         <View style={styles.preview} testID="wallpaper-preview">
           {previewed ? (
             <Image source={{ uri: previewed.file_url }} contentFit="cover" style={[StyleSheet.absoluteFill, styles.previewImage]} />
@@ -104,7 +92,7 @@ export default function WallpaperSettings() {
               <SwitchRow
                 title={t('wallpaperSettings.make_boxes_transparent')}
                 value={transparent}
-                onValueChange={setTransparent}
+                onValueChange={wallpaper.setTransparent}
                 testID="wallpaper-transparent"
               />
             </View>
@@ -113,14 +101,14 @@ export default function WallpaperSettings() {
               <HumanMessageTemplate message={t('wallpaperSettings.human_message')} useTransparentBox={transparent} />
             </View>
             <View style={styles.actions}>
-              <Button tx="common.cancel" variant="outline" color="white" onPress={closePreview} style={styles.action} testID="wallpaper-cancel" />
-              <Button tx="common.select" onPress={() => void saveWallpaper()} style={styles.action} testID="wallpaper-select" />
+              <Button tx="common.cancel" variant="outline" color="white" onPress={wallpaper.closePreview} style={styles.action} testID="wallpaper-cancel" />
+              <Button tx="common.select" onPress={() => void wallpaper.saveWallpaper()} style={styles.action} testID="wallpaper-select" />
             </View>
           </View>
         </View>
       </Modal>
 
-      <CustomSpinner isSpinnerActive={spinner} />
+      <CustomSpinner isSpinnerActive={wallpaper.spinner} />
     </View>
   );
 }
