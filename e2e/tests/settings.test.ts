@@ -112,6 +112,24 @@ describe('settings', () => {
     await page.context().close();
   });
 
+  it('saves two picked interests in the order they were picked', async () => {
+    const { page } = await openSettings(browser, { preferences: { interests: [] } });
+    await page.getByTestId('settings-row-accountDetails').click();
+    await page.getByTestId('account-interests').click({ timeout: 30000 });
+    await page.getByTestId('selection-list-item-2').click({ timeout: 30000 });
+    await page.getByTestId('selection-list-item-1').click();
+    await clearRequests();
+    await confirm(page);
+
+    await page.getByText(en.customization.preferences_updated).first().waitFor();
+    const puts = await requests('update-preferences');
+    assert.deepEqual(
+      puts.map((r) => r.body),
+      [{ interests: [2, 1] }],
+    );
+    await page.context().close();
+  });
+
   it('a failed save shows the danger toast and keeps the choice, and Confirm sends it again', async () => {
     const { page, user } = await openSettings(browser);
     await page.getByTestId('settings-row-customization').click();
