@@ -47,6 +47,14 @@ export function registerControlRoutes(control: Router, { store, channels, reques
 
   control.get('channels', () => ok({ channels: channels.subscriberCounts() }));
 
+  control.post('channels/cut', (req) => {
+    const { refuseMs = 0 } = jsonObject(req.body, 'POST /__control/channels/cut');
+    if (typeof refuseMs !== 'number' || !Number.isInteger(refuseMs) || refuseMs < 0 || refuseMs > 120_000) {
+      throw validationFailed('refuseMs must be a whole number from 0 to 120000.');
+    }
+    return ok({ cut: channels.cut(refuseMs), refuseMs });
+  });
+
   control.post('fail', (req) => {
     const body = jsonObject(req.body, 'POST /__control/fail');
     const { method, path, status } = body;

@@ -2,7 +2,7 @@
 import Pusher from 'pusher-js';
 
 import type { DevServer } from '../../devserver/src/server';
-import { authorise, createUser, push, RawClient, startQuietServer } from './helpers';
+import { authorise, createUser, http, postJson, push, RawClient, startQuietServer } from './helpers';
 
 let server: DevServer;
 const clients: RawClient[] = [];
@@ -119,6 +119,54 @@ describe('private channel subscriptions', () => {
     await client.next('pusher:pong');
 
     expect((await push(server, 'news', 'update', {})).body).toEqual({ delivered: 0 });
+  });
+});
+
+describe('a network cut', () => {
+  async function subscribedClient(channel: string) {
+    const client = rawClient();
+    await client.socketId();
+    client.send({ event: 'pusher:subscribe', data: { channel } });
+    await client.next('pusher_internal:subscription_succeeded');
+    return client;
+  }
+
+  const cut = (body: unknown) => postJson(`${server.url}/__control/channels/cut`, body);
+
+  it('drops every connection without a close frame and refuses new ones for the given time, while REST answers', async () => {
+    const first = await subscribedClient('news');
+    const second = await subscribedClient('news');
+
+    // Long enough that the checks below run inside it on a loaded machine.
+    const refusedUntil = Date.now() + 2000;
+    const reply = await cut({ refuseMs: 2000 });
+
+    expect(reply.json).toEqual({ cut: 2, refuseMs: 2000 });
+    // 1006: the socket ended without the closing handshake.
+    await expect(first.closed).resolves.toMatchObject({ code: 1006 });
+    await expect(second.closed).resolves.toMatchObject({ code: 1006 });
+    expect((await push(server, 'news', 'update', {})).body).toEqual({ delivered: 0 });
+
+    const refused = rawClient();
+    await expect(refused.closed).resolves.toMatchObject({ code: 1006 });
+    expect(refused.errors.join()).toContain('503');
+    expect((await http('GET', `${server.url}/__control/health`)).status).toBe(200);
+
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, refusedUntil - Date.now()) + 50));
+    const later = await subscribedClient('news');
+    expect((await push(server, 'news', 'update', {})).body).toEqual({ delivered: 1 });
+    await later.close();
+  });
+
+  it('without a time only drops the connections', async () => {
+    const client = await subscribedClient('news');
+    expect((await cut({})).json).toEqual({ cut: 1, refuseMs: 0 });
+    await expect(client.closed).resolves.toMatchObject({ code: 1006 });
+    await expect(rawClient().socketId()).resolves.toMatch(/^\d+\.\d+$/);
+  });
+
+  it.each([[-1], [1.5], ['1000'], [120_001]])('refuses a refusal time of %p', async (refuseMs) => {
+    expect((await cut({ refuseMs })).status).toBe(422);
   });
 });
 

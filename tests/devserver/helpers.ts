@@ -94,10 +94,13 @@ export class RawClient {
   private waiters: { match: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = [];
   readonly closed: Promise<{ code: number; reason: string }>;
   readonly ws: WebSocket;
+  /** What went wrong with the socket itself (a refused upgrade, a reset). */
+  readonly errors: string[] = [];
 
   constructor(server: DevServer, key = server.appKey, query = '?protocol=7&client=js&version=8.6.0') {
     this.ws = new WebSocket(`ws://127.0.0.1:${server.port}/app/${key}${query}`);
     this.ws.on('message', (data) => this.receive(JSON.parse(data.toString()) as Frame));
+    this.ws.on('error', (error) => this.errors.push(error.message));
     this.closed = new Promise((resolve) =>
       this.ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
     );

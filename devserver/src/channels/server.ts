@@ -40,12 +40,32 @@ export class ChannelServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Set<Connection>();
   private readonly channels = new Map<string, Set<Connection>>();
+  // Until this time (ms since epoch) every new connection is refused, as by a network that is down.
+  private refusingUntil = 0;
 
   constructor(private readonly credentials: ChannelCredentials) {}
+
+  /**
+   * A network cut: every open connection is dropped without a close frame, and new ones are
+   * refused for `refuseMs`. Answers how many connections were dropped.
+   */
+  cut(refuseMs: number): number {
+    this.refusingUntil = Date.now() + refuseMs;
+    const dropped = this.connections.size;
+    for (const connection of [...this.connections]) {
+      this.forget(connection);
+      connection.ws.terminate();
+    }
+    return dropped;
+  }
 
   /** Takes over an upgrade request; anything but the protocol's `/app/<key>` path is refused. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
+    if (Date.now() < this.refusingUntil) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const [pathname = '', search = ''] = (req.url ?? '').split('?', 2);
     const match = APP_PATH.exec(pathname);
     if (!match) {
