@@ -3,33 +3,14 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, appUrl, control, launchBrowser } from '../lib/browser';
+import { control, launchBrowser } from '../lib/browser';
+import { appRequests, chatPage, openChat, waitForRequest } from '../lib/chat';
 import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
-import { clearRequests, requests, signedInUser, type LoggedRequest } from '../lib/session';
-
-interface ChatMessage {
-  uuid: string;
-  role: string;
-  content: string;
-  file: { url: string } | null;
-}
-
-interface ChatPage {
-  conversation: { uuid: string };
-  messages: { data: ChatMessage[]; meta: { last_page: number } };
-}
+import { clearRequests, signedInUser } from '../lib/session';
 
 // An odd number of seeded messages puts one of the user's plain-text lines at the newest end.
 const SEED_COUNT = 61;
 const ANSWER_DELAY_MS = 1500;
-
-async function chatPage(token: string, page: number): Promise<ChatPage> {
-  const response = await fetch(new URL(`/api/v1/conversations/-1/?page=${page}`, apiUrl), {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  assert.equal(response.status, 200);
-  return (await response.json()) as ChatPage;
-}
 
 /** Records each change of the typing bubble ("human", "ai" or "none") from the first paint on. */
 // Given as text: the test's compiler would wrap named functions in helpers the page lacks.
@@ -46,21 +27,6 @@ async function watchTypingBubble(page: Page): Promise<void> {
   await page.addInitScript({ content: TYPING_WATCH });
 }
 
-async function openChat(browser: Browser, storage: Record<string, string>, before?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  const page = await context.newPage();
-  await before?.(page);
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  await page.goto(new URL('/', appUrl).toString());
-  await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
-  await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
-  return page;
-}
-
 /** The visible bubbles' texts, from the top of the screen to the bottom. */
 async function bubblesTopToBottom(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -70,21 +36,6 @@ async function bubblesTopToBottom(page: Page): Promise<string[]> {
       .sort((a, b) => a.top - b.top)
       .map((row) => row.text),
   );
-}
-
-/** The app's requests (the test's own look-ups carry no device id). */
-async function appRequests(path?: string): Promise<LoggedRequest[]> {
-  return (await requests(path)).filter((r) => r.headers['x-device-id']);
-}
-
-async function waitForRequest(match: (r: LoggedRequest) => boolean, timeout = 15000): Promise<LoggedRequest[]> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = (await appRequests()).filter(match);
-    if (found.length > 0) return found;
-    if (Date.now() > deadline) throw new Error('the request did not arrive');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe('the conversation', () => {

@@ -490,3 +490,29 @@ describe('the chat lever', () => {
     expect((await http('GET', `${server.url}/__control/chat`)).json).toEqual({ answerDelayMs: 600, seedCount: 3 });
   });
 });
+
+describe('the lever for a message written elsewhere', () => {
+  it('stores the message, sends it on the channel at once and makes no answer', async () => {
+    await setChat({ answerDelayMs: 0 });
+    const user = await createUser(server);
+    const client = await listen(user);
+
+    const reply = await postJson(`${server.url}/__control/chat/messages`, { token: user.token, content: ' From my laptop ' });
+    const pushed = await nextMessage(client);
+
+    expect(reply.status).toBe(201);
+    expect(reply.json).toMatchObject({ delivered: 1, data: { uuid: pushed.uuid } });
+    expect(pushed).toMatchObject({ role: 'human', content: 'From my laptop' });
+    expect((await page(user, 1)).messages.data.at(-1)?.uuid).toBe(pushed.uuid);
+    await expect(nextMessage(client, 300)).rejects.toThrow('no message');
+  });
+
+  it.each([
+    [{ content: 'Hi' }],
+    [{ user: 999_999, content: 'Hi' }],
+    [{ user: 1, content: '   ' }],
+  ])('refuses %j', async (body) => {
+    await createUser(server);
+    expect((await postJson(`${server.url}/__control/chat/messages`, body)).status).toBe(422);
+  });
+});

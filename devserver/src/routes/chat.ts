@@ -187,6 +187,17 @@ export function registerChatRoutes({ api, site, control, store, channels }: Rout
     return ok({ armed: { user: user.id, ...refusal } });
   });
 
+  // A message of the user's written elsewhere: stored, then carried over the channel, with no answer.
+  control.post('chat/messages', (req) => {
+    const body = jsonObject(req.body, 'POST /__control/chat/messages');
+    const user = namedUser(store, body);
+    if (!user) throw validationFailed('Name the user by "user" (its id) or "token".');
+    if (typeof body.content !== 'string' || body.content.trim() === '') throw validationFailed('content must be a non-empty text.');
+    const conversation = chat.conversationOf(user.id);
+    const message = chat.addHumanMessage(conversation, { content: body.content.trim(), image: null, voice: null });
+    return json(201, { data: message, delivered: channels.publish(channelOf(conversation), 'message', { data: message }) });
+  });
+
   control.get('chat', () => ok({ answerDelayMs: chat.answerDelayMs, seedCount: chat.seedCount }));
 
   control.put('chat', (req) => {

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, appUrl } from './browser';
+import { requests, type LoggedRequest } from './session';
+
+export interface ChatMessage {
+  uuid: string;
+  role: string;
+  content: string;
+  file: { url: string } | null;
+}
+
+export interface ChatPage {
+  conversation: { uuid: string };
+  messages: { data: ChatMessage[]; meta: { last_page: number } };
+}
+
+/** A history page as the user's own client gets it. */
+export async function chatPage(token: string, page: number): Promise<ChatPage> {
+  const response = await fetch(new URL(`/api/v1/conversations/-1/?page=${page}`, apiUrl), {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as ChatPage;
+}
+
+/** A fresh page signed in through `storage`, at the chat with its list drawn. */
+export async function openChat(browser: Browser, storage: Record<string, string>, before?: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await before?.(page);
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto(new URL('/', appUrl).toString());
+  await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
+  await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** Waits until `condition` answers true, asking every `everyMs`. */
+export async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 30000, everyMs = 100): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
+/** The app's requests (the test's own look-ups carry no device id). */
+export async function appRequests(path?: string): Promise<LoggedRequest[]> {
+  return (await requests(path)).filter((r) => r.headers['x-device-id']);
+}
+
+export async function waitForRequest(match: (r: LoggedRequest) => boolean, timeout = 15000): Promise<LoggedRequest[]> {
+  let found: LoggedRequest[] = [];
+  await until(async () => (found = (await appRequests()).filter(match)).length > 0, 'the request', timeout);
+  return found;
+}
