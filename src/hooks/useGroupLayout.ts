@@ -28,25 +28,35 @@ export function useGroupLayout() {
   useEffect(() => {
     let active = true;
     let removeForegroundListener: (() => void) | null = null;
+    // Each step stands alone: one that fails is logged, and the others still run.
+    const step = async (name: string, run: () => Promise<void>) => {
+      try {
+        await run();
+      } catch (error) {
+        console.log(`Signed-in start, ${name} failed: ${errorText(error)}`);
+      }
+    };
     (async () => {
-      let voices = await getAvailableVoices();
-      // Some engines answer empty until they have warmed up.
-      if (voices.length === 0) voices = await getAvailableVoices();
-      if (!active) return;
-      setAvailableTTSLanguages(voices);
-
-      // A token stored later (by the chat screen) takes effect at the next mount.
-      const fcmToken = await getItem('fcm_token');
-      if (!active) return;
-      if (fcmToken) removeForegroundListener = listenForFcm({ isChatScreenActive, setReInitChat });
-
-      const ptt = await getItem('pttEnabled');
-      if (active && ptt !== null) setPttEnabled(ptt === 'true');
-      const tts = await getItem('ttsEnabled');
-      if (active && tts !== null) setLocalTtsEnabled(tts === 'true');
-    })().catch((error: unknown) => {
-      console.log(`Signed-in start failed: ${errorText(error)}`);
-    });
+      await step('speech voices', async () => {
+        let voices = await getAvailableVoices();
+        // Some engines answer empty until they have warmed up.
+        if (voices.length === 0) voices = await getAvailableVoices();
+        if (active) setAvailableTTSLanguages(voices);
+      });
+      await step('push listeners', async () => {
+        // A token stored later (by the chat screen) takes effect at the next mount.
+        const fcmToken = await getItem('fcm_token');
+        if (active && fcmToken) removeForegroundListener = listenForFcm({ isChatScreenActive, setReInitChat });
+      });
+      await step('push-to-talk switch', async () => {
+        const ptt = await getItem('pttEnabled');
+        if (active && ptt !== null) setPttEnabled(ptt === 'true');
+      });
+      await step('device speech switch', async () => {
+        const tts = await getItem('ttsEnabled');
+        if (active && tts !== null) setLocalTtsEnabled(tts === 'true');
+      });
+    })();
     return () => {
       active = false;
       removeForegroundListener?.();

@@ -8,9 +8,14 @@ import RootLayout from '@/app/_layout';
 import { useAuth } from '@/context/AuthProvider';
 import { getSettingsIconName } from '@/components/headers';
 
+import { endOpenedSubscription } from '@/utils/pushNotifications';
+
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeDevice } from '../fakes/device';
+import { fakeMessaging } from '../fakes/messaging';
+import * as speech from '../fakes/speech';
 import { fakeSpeech } from '../fakes/speech';
+import * as storage from '../fakes/storage';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
 
@@ -72,6 +77,50 @@ describe('signed-in group mount steps', () => {
     await screen.findByText('messages');
     await waitFor(() => expect(fakeSpeech.voiceCalls).toBe(1));
     await waitFor(() => expect([auth.pttEnabled, auth.localTtsEnabled]).toEqual([ptt, tts]));
+  });
+});
+
+describe('a failing mount step', () => {
+  let api: ReturnType<typeof stubApi>;
+  afterEach(() => {
+    api?.restore();
+    endOpenedSubscription();
+    jest.restoreAllMocks();
+  });
+
+  const failRead = (failing: string) => {
+    const read = storage.getItem;
+    jest.spyOn(storage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === failing) throw new Error(`cannot read ${key}`);
+      return read(key);
+    });
+  };
+
+  it.each([
+    {
+      step: 'speech voices',
+      fail: () => jest.spyOn(speech, 'getVoiceLanguages').mockRejectedValue(new Error('engine gone')),
+      voices: [],
+      listening: 1,
+      switches: [false, true],
+    },
+    { step: 'push listeners', fail: () => failRead('fcm_token'), voices: ['en-US'], listening: 0, switches: [false, true] },
+    { step: 'push-to-talk switch', fail: () => failRead('pttEnabled'), voices: ['en-US'], listening: 1, switches: [true, true] },
+    { step: 'device speech switch', fail: () => failRead('ttsEnabled'), voices: ['en-US'], listening: 1, switches: [false, false] },
+  ])('$step is logged and the other steps still run', async ({ step, fail, voices, listening, switches }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeStorage.seed({ fcm_token: 'fcm-1', pttEnabled: 'false', ttsEnabled: 'true' });
+    fakeSpeech.voiceAnswers = [['en-US']];
+    fail();
+    api = startSignedIn();
+    await screen.findByText('messages');
+
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining(`${step} failed`)));
+    await waitFor(() => {
+      expect(auth.availableTTSLanguages).toEqual(voices);
+      expect(fakeMessaging.foreground.size).toBe(listening);
+      expect([auth.pttEnabled, auth.localTtsEnabled]).toEqual(switches);
+    });
   });
 });
 
