@@ -101,7 +101,21 @@ export function useTravelBuddy() {
         return;
       }
 
-      await keepScreenAwake(KEEP_AWAKE_TAG);
+      // From here the server believes tracking is on: a step that fails must tell it otherwise.
+      const giveUp = (error: unknown) => {
+        setTracking(false);
+        release();
+        showToast('danger', 'travelBuddy.can_not_activate_error');
+        LocationService.updateStatus('passive').catch(() => undefined);
+        console.log(`Razova Vuzod did not start: ${errorText(error)}`);
+      };
+
+      try {
+        await keepScreenAwake(KEEP_AWAKE_TAG);
+      } catch (error) {
+        giveUp(error);
+        return;
+      }
       if (!mounted.current) {
         release();
         return;
@@ -114,9 +128,8 @@ export function useTravelBuddy() {
         next = await watchPosition(distanceMetres, (fix) => sendFix(fix, intervalMs));
       } catch (error) {
         // Without a watch the toggle must not claim that positions are reported.
-        setTracking(false);
-        release();
-        throw error;
+        giveUp(error);
+        return;
       }
       // A watch already held would go on reporting after a stop.
       endWatch();

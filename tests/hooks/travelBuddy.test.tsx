@@ -121,12 +121,25 @@ describe('starting', () => {
     expect(hook.result.current.tracking).toBe(false);
   });
 
-  it('a watch that cannot start leaves the toggle off and the screen free', async () => {
-    jest.spyOn(require('../fakes/location'), 'watchPosition').mockRejectedValue(new Error('no provider'));
+  it.each([
+    { step: 'keep-awake', fail: () => (fakeKeepAwake.failActivation = new Error('not allowed')), toasts: ['danger'] },
+    {
+      step: 'the position watch',
+      fail: () => jest.spyOn(require('../fakes/location'), 'watchPosition').mockRejectedValue(new Error('no provider')),
+      toasts: ['success', 'danger'],
+    },
+  ])('$step failing after "active": "passive" is reported, the toggle shows off and the screen is free', async ({ fail, toasts }) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fail();
     const hook = renderTravelBuddy();
     await start(hook);
+    await flush();
+    expect(api.paths()).toEqual(['GET travel-buddy/active', 'GET travel-buddy/passive']);
     expect(hook.result.current.tracking).toBe(false);
     expect(fakeKeepAwake.held.size).toBe(0);
+    expect(fakeLocation.active()).toHaveLength(0);
+    expect(fakeToast.shown.map((toast) => toast.kind)).toEqual(toasts);
+    expect(fakeToast.shown.at(-1)?.message).toBe("Can't activate Razova Vuzod. Please try again.");
   });
 });
 
