@@ -26,6 +26,11 @@ export async function chatPage(token: string, page: number): Promise<ChatPage> {
   return (await response.json()) as ChatPage;
 }
 
+/** The start of a message as its bubble shows it, without the Markdown marks that split it into pieces. */
+export function shownStart(content: string): string {
+  return content.replace(/[*_>#`]/g, '').trim().slice(0, 12);
+}
+
 /** A fresh page signed in through `storage`, at the chat with its list drawn. */
 export async function openChat(browser: Browser, storage: Record<string, string>, before?: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });

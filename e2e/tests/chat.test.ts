@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { control, launchBrowser } from '../lib/browser';
-import { appRequests, chatPage, openChat, waitForRequest } from '../lib/chat';
+import { appRequests, chatPage, openChat, shownStart, waitForRequest } from '../lib/chat';
 import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
 import { clearRequests, signedInUser } from '../lib/session';
 
@@ -81,7 +81,7 @@ describe('the conversation', () => {
     }
     const asked = await waitForRequest((r) => r.path === 'conversations/-1/' && r.query.page === '2');
     assert.equal(asked.length, 1);
-    await page.getByText(adjoining.content.replace(/[*>]/g, '').trim().slice(0, 12)).first().waitFor({ timeout: 10000 });
+    await page.getByText(shownStart(adjoining.content)).first().waitFor({ timeout: 10000 });
     await page.context().close();
   });
 

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiUrl, control, launchBrowser } from '../lib/browser';
-import { appRequests, chatPage, openChat, until } from '../lib/chat';
+import { appRequests, chatPage, openChat, shownStart, until } from '../lib/chat';
 import { clearRequests, signedInUser } from '../lib/session';
 
 const SEED_COUNT = 6;
@@ -106,12 +106,12 @@ describe('the chat through channel and server faults', () => {
       await sendElsewhere(session, text);
       await until(async () => (await chatPage(session.token, 1)).messages.data.at(-1)?.role === 'ai', 'the answer is made');
     });
+    console.log(`# the chat joined its channel again ${tookMs} ms after the cut`);
     const answer = (await chatPage(session.token, 1)).messages.data.at(-1)!;
-    const answerLine = answer.content.replace(/[*_>#`]/g, '').split('\n')[0]!.trim();
     const since = Date.now();
     await page.getByText(text, { exact: true }).waitFor({ timeout: 30000 });
-    await page.getByText(answerLine).first().waitFor({ timeout: 30000 });
-    console.log(`# joined again ${tookMs} ms after the cut; both shown ${Date.now() - since} ms later`);
+    await page.getByText(shownStart(answer.content)).first().waitFor({ timeout: 30000 });
+    console.log(`# the message and the answer were shown ${Date.now() - since} ms later`);
     assert.equal((await bubbleCounts(page))[text], 1);
     assert.equal(await page.getByTestId('chat-loading').count(), 0);
     await page.context().close();
@@ -123,12 +123,14 @@ describe('the chat through channel and server faults', () => {
     await subscribed(session);
     await page.getByTestId('keyboard-mode').click();
 
-    await cutAndWait(session, async () => {
+    const tookMs = await cutAndWait(session, async () => {
       await page.getByTestId('message-input').fill('Are you still there?');
       await page.getByTestId('send-button').click();
       await page.getByTestId('typing-human').waitFor({ timeout: 10000 });
     });
+    const since = Date.now();
     await page.getByTestId('typing-human').waitFor({ state: 'detached', timeout: 30000 });
+    console.log(`# joined again ${tookMs} ms after the cut; the typing bubble went ${Date.now() - since} ms later`);
     await page.getByText('Are you still there?', { exact: true }).waitFor({ timeout: 10000 });
     await page.getByTestId('voice-mode').click();
     const mic = page.getByTestId('mic-button');
@@ -180,8 +182,10 @@ describe('the chat through channel and server faults', () => {
     const alert = page.getByTestId('alert');
     await alert.getByText('An error occurred while loading your chat.').waitFor({ timeout: 15000 });
     await alert.getByRole('button').first().click();
+    const since = Date.now();
 
-    await page.getByText(newest.content.replace(/[*_>#`]/g, '').split('\n')[0]!.trim()).first().waitFor({ timeout: 40000 });
+    await page.getByText(shownStart(newest.content)).first().waitFor({ timeout: 40000 });
+    console.log(`# the history was shown ${Date.now() - since} ms after the error was closed`);
     await subscribed(session, 15000);
     const pages = (await appRequests('conversations/-1/')).map((r) => r.query.page);
     assert.deepEqual(pages, ['1', '1', '1']);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { Holder } from '@/AppContext';
@@ -8,7 +8,15 @@ import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { errorMessageOr } from '@/platform/safeError';
 import { MessageService } from '@/services/MessageService';
-import { listenToConversation, releaseChannelClient, SocketService, type ChannelClient } from '@/services/SocketService';
+import {
+  leaveConversation,
+  listenToConversation,
+  releaseChannelClient,
+  SocketService,
+  watchReconnection,
+  watchSubscription,
+  type ChannelClient,
+} from '@/services/SocketService';
 import type { Message } from '@/services/messageTypes';
 import type { Id, UserData } from '@/services/types';
 import { UserService } from '@/services/UserService';
@@ -19,7 +27,7 @@ import { readWallpaperSetting, type WallpaperSetting } from '@/utils/wallpaper';
 export type TypingSide = 'human' | 'ai';
 
 /** The channel client as far as the chat uses it. */
-export type ChatChannelClient = Pick<ChannelClient, 'private' | 'leaveAllChannels' | 'disconnect'>;
+export type ChatChannelClient = Pick<ChannelClient, 'private' | 'leave' | 'leaveAllChannels' | 'disconnect' | 'connector'>;
 
 export interface ChatHistoryDeps {
   conversationId: Holder<string | null>;
@@ -41,8 +49,23 @@ export interface ChatHistoryDeps {
   createChannelClient?: () => Promise<ChatChannelClient>;
 }
 
+/** What the chat screen draws of its history. */
+export interface ChatHistoryView {
+  /** Newest first: index 0 is drawn at the bottom. */
+  list: Message[];
+  loadingIndicator: boolean;
+  typing: boolean;
+  typingSide: TypingSide;
+  wallpaper: WallpaperSetting | null;
+}
+
 const JUST_OPENED_MS = 5000;
 const SCROLL_DELAY_MS = 150;
+/** An answer that has not come by then is not coming over the channel. */
+export const TYPING_TIMEOUT_MS = 90_000;
+/** Waits between tries of a page 1 that failed: doubled from the first, up to the last. */
+export const FIRST_RETRY_MS = 2000;
+export const MAX_RETRY_MS = 30_000;
 
 function autoTtsOn(user: UserData | null): boolean {
   return user?.active_subscription?.properties?.auto_tts === true;
@@ -59,229 +82,469 @@ function newRows(rows: readonly Message[], held: ReadonlySet<string>): Message[]
 }
 
 /**
- * The chat's history and live updates: pages from newest to oldest, the channel's new messages,
- * the read reports, the online status and the reload requests. The list runs newest first.
+ * The list after page 1 (newest first) came back: what the channel brought while it was read
+ * stays newest, then the page, then the older rows the list held. Each uuid is kept once. When the
+ * page shares no row with the older ones, more was missed than one page holds: those older rows
+ * would leave a gap, so they go, and paging starts again from page 1 (`fresh`).
  */
-export function useChatHistory(deps: ChatHistoryDeps) {
-  const [list, setList] = useState<Message[]>([]);
-  const [loadingIndicator, setLoadingIndicator] = useState(false);
-  const [typing, setTyping] = useState(false);
-  const [typingSide, setTypingSide] = useState<TypingSide>('human');
-  const [wallpaper, setWallpaper] = useState<WallpaperSetting | null>(null);
+export function mergePageOne(
+  list: readonly Message[],
+  page: readonly Message[],
+  arrived: ReadonlySet<string>,
+): { rows: Message[]; fresh: boolean } {
+  const pageRows = newRows(page, new Set());
+  const inPage = new Set(pageRows.map((row) => row.uuid));
+  const newer = list.filter((row) => arrived.has(row.uuid) && !inPage.has(row.uuid));
+  const older = list.filter((row) => !arrived.has(row.uuid));
+  const overlap = older.some((row) => inPage.has(row.uuid));
+  if (older.length > 0 && !overlap) return { rows: [...newer, ...pageRows], fresh: true };
+  return { rows: [...newer, ...pageRows, ...older.filter((row) => !inPage.has(row.uuid))], fresh: false };
+}
 
-  const listRef = useRef<FlatList<Message> | null>(null);
-  const pageNumber = useRef(1);
-  const lastPage = useRef(0);
+/** One reload of page 1: `reset` empties the list first; otherwise the page is merged in. */
+interface ReloadRequest {
+  reset: boolean;
+  withLoader: boolean;
+  /** Quiet reloads the app makes by itself (after a reconnection) show no failure. */
+  quiet: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The chat's history and live updates: pages from newest to oldest, the channel's new messages,
+ * the read reports, the online status, the typing bubble and the reloads of page 1. A plain
+ * object, so each fact is held once and read at the moment of use; the hook below shows its view.
+ */
+export class ChatHistoryController {
+  private view: ChatHistoryView = { list: [], loadingIndicator: false, typing: false, typingSide: 'human', wallpaper: null };
+  private readonly listeners = new Set<() => void>();
+  readonly listRef: RefObject<FlatList<Message> | null> = { current: null };
+
+  private pageNumber = 1;
+  private lastPage = 0;
   // Set from opening until the first load ends, then only while a load runs.
-  const loading = useRef(true);
-  const seen = useRef(new Set<string>());
-  const justOpened = useRef(true);
-  const client = useRef<ChatChannelClient | null>(null);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // The rows as last rendered, for the scroll rule; the lists' own updates stay functional.
-  const rowCountRef = useLatest(list.length);
-  // Read at the moment of use, so a change of the record counts for the next event.
-  const latestRef = useLatest(deps);
+  private loading = true;
+  private openingLoad = true;
+  private pagingInFlight = false;
+  private readonly seen = new Set<string>();
+  private justOpened = true;
+  private client: ChatChannelClient | null = null;
+  /** The conversation whose channel is joined, and whether the server refused it. */
+  private joined: string | null = null;
+  private joinRefused = false;
+  private stopReconnectWatch: (() => void) | null = null;
+  // A reconnection was seen: reload once the channel is subscribed again, so nothing falls between.
+  private reloadWhenSubscribed = false;
 
-  const later = useCallback((ms: number, run: () => void) => {
+  // Page 1 reloads run one at a time; one asked for meanwhile runs once after.
+  private reloading = false;
+  private queued: { request: ReloadRequest; done: (() => void)[] } | null = null;
+  /** Uuids the channel brought while page 1 was being read. */
+  private arrived: Set<string> | null = null;
+  /** Page 1 is missing since a reset: older pages wait for it. */
+  private needsPageOne = false;
+  private retryTimer: Timer | null = null;
+  private retryMs = 0;
+  // The user and the crash reporter hear of a run of failures once.
+  private failureReported = false;
+  private failureAlerted = false;
+
+  private typingTimer: Timer | null = null;
+  private readonly timers = new Set<Timer>();
+  private stopAppState: (() => void) | null = null;
+  private alive = false;
+  // Counts openings, so steps awaited by an earlier opening stop there.
+  private generation = 0;
+
+  constructor(private readonly deps: RefObject<ChatHistoryDeps>) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ChatHistoryView => this.view;
+
+  private update(patch: Partial<ChatHistoryView>): void {
+    if ((Object.keys(patch) as (keyof ChatHistoryView)[]).every((key) => patch[key] === this.view[key])) return;
+    this.view = { ...this.view, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  private setList(rows: Message[]): void {
+    this.update({ list: rows });
+  }
+
+  private later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) run();
+      this.timers.delete(timer);
+      if (this.alive) run();
     }, ms);
-    timers.current.add(timer);
-  }, []);
+    this.timers.add(timer);
+  }
 
-  const scrollToLastMessage = useCallback(() => {
-    later(SCROLL_DELAY_MS, () => {
-      if (listRef.current && rowCountRef.current > 0) listRef.current.scrollToOffset({ offset: 0, animated: true });
+  /** Whether a page load runs (or the first has not ended). */
+  isLoading = (): boolean => this.loading;
+
+  /** Whether the uuid was met in a page or an event. */
+  hasSeen = (uuid: string): boolean => this.seen.has(uuid);
+
+  setTyping = (typing: boolean): void => {
+    this.update({ typing });
+    if (typing) this.armTypingTimeout();
+    else this.clearTypingTimeout();
+  };
+
+  setTypingSide = (typingSide: TypingSide): void => {
+    this.update({ typingSide });
+  };
+
+  private armTypingTimeout(): void {
+    this.clearTypingTimeout();
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = null;
+      this.update({ typing: false });
+    }, TYPING_TIMEOUT_MS);
+  }
+
+  private clearTypingTimeout(): void {
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+  }
+
+  scrollToLastMessage = (): void => {
+    this.later(SCROLL_DELAY_MS, () => {
+      if (this.listRef.current && this.view.list.length > 0) this.listRef.current.scrollToOffset({ offset: 0, animated: true });
     });
-  }, [later, rowCountRef]);
+  };
 
-  const loadChatContent = useCallback(async (showIndicator = true) => {
-    if (!(lastPage.current === 0 || pageNumber.current <= lastPage.current)) return;
-    const requested = pageNumber.current;
-    loading.current = true;
-    if (showIndicator) setLoadingIndicator(true);
+  private reportLoadFailure(error: unknown): void {
+    const { userId } = this.deps.current;
+    if (userId !== undefined) setCrashUserId(userId);
+    addCrashLog('Can not load chat content');
+    recordError(error, 'loadChatContent');
+  }
+
+  /** Loads the page `pageNumber` names and adds it at the older end of the list. */
+  loadChatContent = async (showIndicator = true): Promise<void> => {
+    if (!(this.lastPage === 0 || this.pageNumber <= this.lastPage)) return;
+    const requested = this.pageNumber;
+    const generation = this.generation;
+    this.loading = true;
+    this.pagingInFlight = true;
+    if (showIndicator) this.update({ loadingIndicator: true });
     try {
       const reply = await MessageService.conversation({ page: requested });
-      if (!alive.current) return;
-      lastPage.current = reply.messages.meta.last_page;
-      if (reply.conversation) latestRef.current.conversationId.current = reply.conversation.uuid;
+      if (generation !== this.generation) return;
+      this.lastPage = reply.messages.meta.last_page;
+      if (reply.conversation) this.deps.current.conversationId.current = reply.conversation.uuid;
       const rows = [...reply.messages.data].reverse();
-      setLoadingIndicator(false);
-      for (const row of rows) seen.current.add(row.uuid);
-      if (requested === 1) {
-        // A reload starts from an empty list, so what it holds now came over the channel meanwhile;
-        // a message the page was read too early to hold stays at the newest end.
-        const pageRows = newRows(rows, new Set());
-        const inPage = new Set(pageRows.map((row) => row.uuid));
-        setList((arrived) => [...arrived.filter((row) => !inPage.has(row.uuid)), ...pageRows]);
-      } else {
-        // Pages are counted while new messages arrive, so an older page can repeat rows already held.
-        setList((current) => [...current, ...newRows(rows, new Set(current.map((row) => row.uuid)))]);
-      }
+      for (const row of rows) this.seen.add(row.uuid);
+      // Pages are counted while new messages arrive, so an older page can repeat rows already held.
+      const current = this.view.list;
+      this.update({ loadingIndicator: false, list: [...current, ...newRows(rows, new Set(current.map((row) => row.uuid)))] });
+      this.joinChannel();
     } catch (error) {
-      if (!alive.current) return;
-      setLoadingIndicator(false);
+      if (generation !== this.generation) return;
+      this.update({ loadingIndicator: false });
       // The next end notice asks for this page again instead of leaving a gap.
-      if (requested > 1 && pageNumber.current === requested) pageNumber.current = requested - 1;
-      const { userId } = latestRef.current;
-      if (userId !== undefined) setCrashUserId(userId);
-      addCrashLog('Can not load chat content');
-      recordError(error, 'loadChatContent');
+      if (requested > 1 && this.pageNumber === requested) this.pageNumber = requested - 1;
+      this.reportLoadFailure(error);
       showErrorAlert('messages.error_occurred_while_loading_conversation');
     } finally {
-      loading.current = false;
+      if (generation === this.generation) {
+        this.loading = false;
+        this.pagingInFlight = false;
+        this.runQueued();
+      }
     }
-  }, [latestRef]);
+  };
 
-  const onChannelMessage = useCallback(
-    (message: Message) => {
-      const current = latestRef.current;
-      scrollToLastMessage();
-      if (message.role === 'human') {
-        setTypingSide('ai');
+  /** Empties the list and loads page 1 again; resolves once that reload has run. */
+  reloadChatContent = (showIndicator = true): Promise<void> =>
+    this.requestReload({ reset: true, withLoader: showIndicator, quiet: false });
+
+  private requestReload(request: ReloadRequest): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.queued) {
+        const { request: waiting } = this.queued;
+        // One reload after the running one does what each asked for.
+        this.queued.request = {
+          reset: waiting.reset || request.reset,
+          withLoader: waiting.withLoader || request.withLoader,
+          quiet: waiting.quiet && request.quiet,
+        };
+        this.queued.done.push(resolve);
       } else {
-        setTyping(false);
-        const wanted = autoTtsOn(current.userData) || current.isLiveCallActive.current;
-        // Only an answer not shown before is read, and only by its own bubble.
-        if (wanted && message.role === 'ai' && !seen.current.has(message.uuid)) current.playLatestTTS.current = message.uuid;
+        this.queued = { request, done: [resolve] };
       }
-      if (!seen.current.has(message.uuid)) {
-        seen.current.add(message.uuid);
-        setList((rows) => [message, ...rows]);
+      this.runQueued();
+    });
+  }
+
+  private runQueued(): void {
+    if (this.reloading || this.pagingInFlight || !this.queued || !this.alive) return;
+    const { request, done } = this.queued;
+    this.queued = null;
+    this.reloading = true;
+    const generation = this.generation;
+    void this.reloadOnce(request).finally(() => {
+      for (const resolve of done) resolve();
+      if (generation !== this.generation) return;
+      this.reloading = false;
+      this.runQueued();
+    });
+  }
+
+  private async reloadOnce(request: ReloadRequest): Promise<void> {
+    const generation = this.generation;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    if (request.reset) {
+      this.setList([]);
+      this.lastPage = 0;
+      this.pageNumber = 1;
+      this.needsPageOne = true;
+    }
+    this.loading = true;
+    if (request.withLoader) this.update({ loadingIndicator: true });
+    this.arrived = new Set();
+    try {
+      const reply = await MessageService.conversation({ page: 1 });
+      if (generation !== this.generation) return;
+      if (reply.conversation) this.deps.current.conversationId.current = reply.conversation.uuid;
+      const rows = [...reply.messages.data].reverse();
+      for (const row of rows) this.seen.add(row.uuid);
+      const { rows: merged, fresh } = mergePageOne(this.view.list, rows, this.arrived);
+      this.lastPage = reply.messages.meta.last_page;
+      if (fresh) this.pageNumber = 1;
+      this.needsPageOne = false;
+      this.retryMs = 0;
+      this.failureReported = false;
+      this.failureAlerted = false;
+      this.update({ loadingIndicator: false, list: merged });
+      // The answer came while its event could not.
+      if (merged[0]?.role === 'ai') this.setTyping(false);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.update({ loadingIndicator: false });
+      this.onReloadFailed(error, request);
+    } finally {
+      if (generation === this.generation) {
+        this.arrived = null;
+        this.loading = false;
+        this.openingLoad = false;
+        this.joinChannel();
       }
-      MessageService.readMessage(message.uuid).catch((error: unknown) => {
-        console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
-      });
-    },
-    [latestRef, scrollToLastMessage],
-  );
+    }
+  }
 
-  const listenToChannel = useCallback(() => {
-    const channelClient = client.current;
-    if (!channelClient || !alive.current) return;
-    channelClient.leaveAllChannels();
-    const uuid = latestRef.current.conversationId.current;
-    if (uuid) listenToConversation(channelClient as ChannelClient, uuid, onChannelMessage);
-  }, [latestRef, onChannelMessage]);
+  /** Tries page 1 again by itself, ever less often; the user hears of it once. */
+  private onReloadFailed(error: unknown, request: ReloadRequest): void {
+    if (this.failureReported) {
+      console.log(`Chat still not loaded: ${errorMessageOr(error, 'unknown failure')}`);
+    } else {
+      this.failureReported = true;
+      this.reportLoadFailure(error);
+    }
+    if (!request.quiet && !this.failureAlerted) {
+      this.failureAlerted = true;
+      showErrorAlert('messages.error_occurred_while_loading_conversation');
+    }
+    this.retryMs = this.retryMs === 0 ? FIRST_RETRY_MS : Math.min(this.retryMs * 2, MAX_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.requestReload({ reset: false, withLoader: false, quiet: true });
+    }, this.retryMs);
+  }
 
-  const reloadChatContent = useCallback(
-    async (showIndicator = true) => {
-      setList([]);
-      lastPage.current = 0;
-      pageNumber.current = 1;
-      await loadChatContent(showIndicator);
-      listenToChannel();
-    },
-    [loadChatContent, listenToChannel],
-  );
+  private onChannelMessage = (message: Message): void => {
+    const deps = this.deps.current;
+    this.scrollToLastMessage();
+    if (message.role === 'human') {
+      this.setTypingSide('ai');
+      // The answer's wait counts from the user's message.
+      if (this.view.typing) this.armTypingTimeout();
+    } else {
+      this.setTyping(false);
+      const wanted = autoTtsOn(deps.userData) || deps.isLiveCallActive.current;
+      // Only an answer not shown before is read, and only by its own bubble.
+      if (wanted && message.role === 'ai' && !this.seen.has(message.uuid)) deps.playLatestTTS.current = message.uuid;
+    }
+    if (!this.seen.has(message.uuid)) {
+      this.seen.add(message.uuid);
+      this.arrived?.add(message.uuid);
+      this.setList([message, ...this.view.list]);
+    }
+    MessageService.readMessage(message.uuid).catch((error: unknown) => {
+      console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
+    });
+  };
+
+  /**
+   * Joins the channel of the conversation the pages named. A channel already joined is kept, so
+   * no event falls between leaving and joining; a new conversation's channel is joined before the
+   * old one is left. One the server refused is joined afresh.
+   */
+  private joinChannel(): void {
+    const client = this.client;
+    const uuid = this.deps.current.conversationId.current;
+    if (!client || !this.alive || !uuid) return;
+    if (uuid === this.joined && !this.joinRefused) return;
+    const previous = this.joined;
+    if (previous === uuid) leaveConversation(client as ChannelClient, uuid);
+    this.joined = uuid;
+    this.joinRefused = false;
+    listenToConversation(client as ChannelClient, uuid, this.onChannelMessage);
+    watchSubscription(client as ChannelClient, uuid, (subscribed) => this.onSubscriptionSettled(uuid, subscribed));
+    if (previous && previous !== uuid) leaveConversation(client as ChannelClient, previous);
+  }
+
+  private onSubscriptionSettled(uuid: string, subscribed: boolean): void {
+    if (uuid !== this.joined || !this.alive) return;
+    this.joinRefused = !subscribed;
+    if (!this.reloadWhenSubscribed) return;
+    this.reloadWhenSubscribed = false;
+    void this.requestReload({ reset: false, withLoader: false, quiet: true });
+  }
+
+  /** Back after a drop: what the channel carried meanwhile is fetched with page 1. */
+  private onReconnected = (): void => {
+    if (!this.alive) return;
+    if (this.joined && !this.joinRefused) {
+      this.reloadWhenSubscribed = true;
+    } else {
+      void this.requestReload({ reset: false, withLoader: false, quiet: true });
+    }
+  };
 
   /** The list's end notice: its older end came within half a screen. */
-  const watchScroll = useCallback(() => {
-    if (loading.current) return;
-    pageNumber.current += 1;
-    void loadChatContent(true);
-  }, [loadChatContent]);
+  watchScroll = (): void => {
+    if (this.loading || this.reloading || this.needsPageOne) return;
+    this.pageNumber += 1;
+    void this.loadChatContent(true);
+  };
 
-  const checkCurrentWallpaper = useCallback(async () => {
+  checkCurrentWallpaper = async (): Promise<void> => {
     const stored = await readWallpaperSetting();
-    if (alive.current) setWallpaper(stored);
-  }, []);
+    if (this.alive) this.update({ wallpaper: stored });
+  };
 
-  const onFocus = useCallback(() => {
-    latestRef.current.isChatScreenActive.current = true;
-    void checkCurrentWallpaper();
-  }, [checkCurrentWallpaper, latestRef]);
+  onFocus = (): void => {
+    this.deps.current.isChatScreenActive.current = true;
+    void this.checkCurrentWallpaper();
+  };
 
-  const onBlur = useCallback(() => {
-    latestRef.current.isChatScreenActive.current = false;
-  }, [latestRef]);
+  onBlur = (): void => {
+    this.deps.current.isChatScreenActive.current = false;
+  };
 
-  // Opening and closing.
-  useEffect(() => {
-    alive.current = true;
-    let closed = false;
-    const pending = timers.current;
+  /**
+   * A re-initialisation request. One posted while the first page or an older page loads is
+   * dropped; one posted during another reload of page 1 runs once after it.
+   */
+  onReInitChat = (request: ReInitChatRequest): void => {
+    if (!request.action || !this.alive || this.openingLoad || this.pagingInFlight) return;
+    const generation = this.generation;
+    void this.requestReload({ reset: true, withLoader: request.withLoader, quiet: false }).then(() => {
+      if (generation === this.generation) this.deps.current.setReInitChat({ action: false, withLoader: true });
+    });
+  };
+
+  private onAppState = (state: AppStateName): void => {
+    const active = state === 'active';
+    UserService.updateUserStatus(active ? 'online' : 'offline').then(
+      () => console.log(`Status reported: ${active ? 'online' : 'offline'}`),
+      (error: unknown) => console.log(`Status report failed: ${errorMessageOr(error, 'unknown failure')}`),
+    );
+    if (!active) return;
+    this.deps.current.onAppActive?.();
+    if (!this.justOpened) this.deps.current.setReInitChat({ action: true, withLoader: true });
+  };
+
+  /** Opening: the channel client, then page 1 with the indicator and the channel; the listeners. */
+  open(): void {
+    this.alive = true;
+    this.generation += 1;
+    const generation = this.generation;
+    this.loading = true;
+    this.openingLoad = true;
+    this.pagingInFlight = false;
+    this.justOpened = true;
     (async () => {
       try {
-        const made = await (latestRef.current.createChannelClient ?? SocketService)();
+        const made = await (this.deps.current.createChannelClient ?? SocketService)();
         // Closed while the client was being made: it must not stay connected.
-        if (closed) {
+        if (generation !== this.generation) {
           releaseChannelClient(made as ChannelClient);
           return;
         }
-        client.current = made;
+        this.client = made;
+        this.stopReconnectWatch = watchReconnection(made as ChannelClient, this.onReconnected);
       } catch (error) {
         console.log(`Channel client could not be made: ${errorMessageOr(error, 'unknown failure')}`);
       }
-      if (closed) return;
-      await reloadChatContent(true);
-      if (!closed) latestRef.current.onFirstLoad?.();
+      if (generation !== this.generation) return;
+      await this.reloadChatContent(true);
+      if (generation === this.generation) this.deps.current.onFirstLoad?.();
     })();
-
-    const onAppState = (state: AppStateName) => {
-      const active = state === 'active';
-      UserService.updateUserStatus(active ? 'online' : 'offline').then(
-        () => console.log(`Status reported: ${active ? 'online' : 'offline'}`),
-        (error: unknown) => console.log(`Status report failed: ${errorMessageOr(error, 'unknown failure')}`),
-      );
-      if (!active) return;
-      latestRef.current.onAppActive?.();
-      if (!justOpened.current) latestRef.current.setReInitChat({ action: true, withLoader: true });
-    };
-    const stopAppState = subscribeAppState(onAppState);
-    later(JUST_OPENED_MS, () => {
-      justOpened.current = false;
+    this.stopAppState = subscribeAppState(this.onAppState);
+    this.later(JUST_OPENED_MS, () => {
+      this.justOpened = false;
     });
+  }
 
-    return () => {
-      closed = true;
-      alive.current = false;
-      stopAppState();
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-      const made = client.current;
-      client.current = null;
-      if (made) releaseChannelClient(made as ChannelClient);
-    };
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  /** Closing: the listeners stop, no timer fires, and the channels are left and the client let go. */
+  close(): void {
+    this.alive = false;
+    this.generation += 1;
+    this.stopAppState?.();
+    this.stopAppState = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.clearTypingTimeout();
+    this.reloading = false;
+    this.reloadWhenSubscribed = false;
+    const waiting = this.queued;
+    this.queued = null;
+    for (const resolve of waiting?.done ?? []) resolve();
+    this.stopReconnectWatch?.();
+    this.stopReconnectWatch = null;
+    const made = this.client;
+    this.client = null;
+    this.joined = null;
+    if (made) releaseChannelClient(made as ChannelClient);
+  }
+}
 
-  // Re-initialisation: honoured only while no load runs; one posted during a load is dropped.
+/** The chat's history for one opening of the chat screen, with its view as state. */
+export function useChatHistory(deps: ChatHistoryDeps) {
+  const latest = useLatest(deps);
+  const [chat] = useState(() => new ChatHistoryController(latest));
   useEffect(() => {
-    if (!deps.reInitChat.action || loading.current) return;
-    const { withLoader } = deps.reInitChat;
-    (async () => {
-      await reloadChatContent(withLoader);
-      if (alive.current) latestRef.current.setReInitChat({ action: false, withLoader: true });
-    })();
-    // Each new request object is one request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [deps.reInitChat]);
+    chat.open();
+    return () => chat.close();
+  }, [chat]);
+  // Each new request object is one request.
+  useEffect(() => chat.onReInitChat(deps.reInitChat), [chat, deps.reInitChat]);
+  const view = useSyncExternalStore(chat.subscribe, chat.getSnapshot);
 
   return {
-    list,
-    listRef,
-    loadingIndicator,
-    typing,
-    setTyping,
-    typingSide,
-    setTypingSide,
-    wallpaper,
-    loadChatContent,
-    reloadChatContent,
-    watchScroll,
-    scrollToLastMessage,
-    listenToChannel,
-    checkCurrentWallpaper,
-    onFocus,
-    onBlur,
-    /** Whether a page load runs (or the first has not ended). */
-    isLoading: () => loading.current,
-    /** Whether the uuid was met in a page or an event. */
-    hasSeen: (uuid: string) => seen.current.has(uuid),
+    ...view,
+    listRef: chat.listRef,
+    setTyping: chat.setTyping,
+    setTypingSide: chat.setTypingSide,
+    loadChatContent: chat.loadChatContent,
+    reloadChatContent: chat.reloadChatContent,
+    watchScroll: chat.watchScroll,
+    scrollToLastMessage: chat.scrollToLastMessage,
+    checkCurrentWallpaper: chat.checkCurrentWallpaper,
+    onFocus: chat.onFocus,
+    onBlur: chat.onBlur,
+    isLoading: chat.isLoading,
+    hasSeen: chat.hasSeen,
   };
 }

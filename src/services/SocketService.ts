@@ -96,6 +96,45 @@ export function listenToConversation(
     .error((error: unknown) => onSubscriptionError(client, error));
 }
 
+/**
+ * Calls `onSettled` each time the conversation's channel is subscribed (true) or refused (false),
+ * the first time and again after every reconnection.
+ */
+export function watchSubscription(client: ChannelClient, conversationUuid: string, onSettled: (subscribed: boolean) => void): void {
+  client
+    .private(conversationChannelName(conversationUuid))
+    .subscribed(() => onSettled(true))
+    .error(() => onSettled(false));
+}
+
+/** Leaves the conversation's channel only; other channels stay joined. */
+export function leaveConversation(client: ChannelClient, conversationUuid: string): void {
+  client.leave(conversationChannelName(conversationUuid));
+}
+
+/**
+ * Calls `onReconnected` each time the client is connected again after a drop: after the connection
+ * was lost, or after the server could not be reached at first. The first plain connection is not one.
+ * The returned function stops watching.
+ */
+export function watchReconnection(client: ChannelClient, onReconnected: () => void): () => void {
+  let last: string | null = null;
+  let wasConnected = false;
+  let dropped = false;
+  // The connector reports one status several times per change, and maps "unavailable" to "failed".
+  return client.connector.onConnectionChange((status: string) => {
+    if (status === last) return;
+    last = status;
+    if (status === 'connected') {
+      if (dropped) onReconnected();
+      dropped = false;
+      wasConnected = true;
+    } else if (status === 'failed' || (status === 'connecting' && wasConnected)) {
+      dropped = true;
+    }
+  });
+}
+
 /** What the chat screen does when it closes: leave every channel, then disconnect. */
 export function releaseChannelClient(client: ChannelClient): void {
   client.leaveAllChannels();

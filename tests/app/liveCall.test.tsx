@@ -17,9 +17,9 @@ import { stubApi } from '../helpers/apiStub';
 
 jest.mock('@/services/SocketService', () => {
   const actual = jest.requireActual('@/services/SocketService');
-  const subscription = { listen: () => subscription, error: () => subscription };
-  const client = { private: () => subscription, leaveAllChannels: () => {}, disconnect: () => {} };
-  return { ...actual, SocketService: async (): Promise<ChatChannelClient> => client as unknown as ChatChannelClient };
+  const { fakeChannel } = jest.requireActual('../helpers/fakeChannel');
+  const { client } = fakeChannel();
+  return { ...actual, SocketService: async (): Promise<ChatChannelClient> => client };
 });
 
 const SIGNED = 'https://voice.example/s?token=t&sig=x';

@@ -21,21 +21,24 @@ const channel = {
 };
 jest.mock('@/services/SocketService', () => {
   const actual = jest.requireActual('@/services/SocketService');
+  const joined = {
+    listen: (_event: string, handler: (payload: unknown) => void) => {
+      channel.handler = handler;
+      return joined;
+    },
+    subscribed: () => joined,
+    error: () => joined,
+  };
   const client = {
-    private: () => {
-      const subscription = {
-        listen: (_event: string, handler: (payload: unknown) => void) => {
-          channel.handler = handler;
-          return subscription;
-        },
-        error: () => subscription,
-      };
-      return subscription;
+    private: () => joined,
+    leave: () => {
+      channel.handler = null;
     },
     leaveAllChannels: () => {
       channel.handler = null;
     },
     disconnect: () => {},
+    connector: { onConnectionChange: () => () => {} },
   };
   return { ...actual, SocketService: async (): Promise<ChatChannelClient> => client as unknown as ChatChannelClient };
 });

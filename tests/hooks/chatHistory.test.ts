@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ReInitChatRequest } from '@/context/AuthProvider';
-import { useChatHistory, type ChatChannelClient } from '@/hooks/useChatHistory';
+import { useChatHistory } from '@/hooks/useChatHistory';
 import type { UserData } from '@/services/types';
 
 import { fakeAlerts } from '../fakes/alerts';
@@ -10,6 +10,7 @@ import { fakeAppState } from '../fakes/appState';
 import { fakeCrashReporter } from '../fakes/crashReporter';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi, type StubCall } from '../helpers/apiStub';
+import { fakeChannel } from '../helpers/fakeChannel';
 
 const CONVERSATION = 'conv-1';
 const PER_PAGE = 3;
@@ -32,44 +33,6 @@ function page(pageNo: number, total: number, extra: Record<string, unknown> = {}
   };
 }
 
-function fakeChannel() {
-  const handlers = new Map<string, (payload: unknown) => void>();
-  const joined: string[] = [];
-  const events: string[] = [];
-  const client = {
-    private(name: string) {
-      joined.push(name);
-      events.push(`join ${name}`);
-      return {
-        listen(event: string, handler: (payload: unknown) => void) {
-          handlers.set(`${name} ${event}`, handler);
-          return this;
-        },
-        error() {
-          return this;
-        },
-      };
-    },
-    leaveAllChannels: jest.fn(() => {
-      events.push('leave');
-      handlers.clear();
-    }),
-    disconnect: jest.fn(() => events.push('disconnect')),
-  };
-  return {
-    client: client as unknown as ChatChannelClient,
-    joined,
-    events,
-    leaveAllChannels: client.leaveAllChannels,
-    disconnect: client.disconnect,
-    emit(message: unknown) {
-      const handler = handlers.get(`conversation-${CONVERSATION} .message`);
-      if (!handler) throw new Error('no channel listened');
-      handler({ data: message });
-    },
-  };
-}
-
 interface Setup {
   table?: Record<string, unknown>;
   user?: UserData | null;
@@ -77,7 +40,8 @@ interface Setup {
 }
 
 function setup({ table = {}, user = { id: 7 }, liveCall = false }: Setup = {}) {
-  const channel = fakeChannel();
+  const fake = fakeChannel();
+  const channel = { ...fake, emit: (message: unknown) => fake.emit(CONVERSATION, message) };
   const api = stubApi({
     'GET conversations/-1/': (call: StubCall) => page((call.params as { page: number }).page, 10),
     'POST messages/read-at': {},
@@ -138,7 +102,7 @@ describe('history paging', () => {
     expect(chat.pagesAsked()).toEqual([1]);
     expect(chat.uuids()).toEqual(['m10', 'm9', 'm8']);
     expect(chat.holders.conversationId.current).toBe(CONVERSATION);
-    expect(chat.channel.events).toEqual(['leave', `join conversation-${CONVERSATION}`]);
+    expect(chat.channel.events).toEqual([`join conversation-${CONVERSATION}`]);
     expect(chat.hook.result.current.loadingIndicator).toBe(false);
   });
 
@@ -234,7 +198,7 @@ describe('history paging', () => {
   it('without a readable page no channel is joined', async () => {
     const chat = await opened({ table: { 'GET conversations/-1/': httpFailure(500) } });
     expect(chat.holders.conversationId.current).toBeNull();
-    expect(chat.channel.joined).toEqual([]);
+    expect(chat.channel.events).toEqual([]);
   });
 });
 
@@ -328,8 +292,8 @@ describe('app state and reloads', () => {
       { action: true, withLoader: true },
       { action: false, withLoader: true },
     ]));
-    // The channel was left and joined again after the reload.
-    expect(chat.channel.events.slice(-2)).toEqual(['leave', `join conversation-${CONVERSATION}`]);
+    // The channel stays joined across the reload: nothing falls between leaving and joining.
+    expect(chat.channel.events).toEqual([`join conversation-${CONVERSATION}`]);
   });
 
   it('a re-initialisation posted while the first page loads is not carried out', async () => {
@@ -393,7 +357,8 @@ describe('app state and reloads', () => {
   it('closing leaves the channels, disconnects and stops listening to the app state', async () => {
     const chat = await opened();
     chat.hook.unmount();
-    expect(chat.channel.events.slice(-2)).toEqual(['leave', 'disconnect']);
+    expect(chat.channel.events.slice(-2)).toEqual(['leave all', 'disconnect']);
+    expect(chat.channel.watchingStatus()).toBe(0);
     expect(fakeAppState.listeners.size).toBe(0);
     current = undefined;
     chat.api.restore();

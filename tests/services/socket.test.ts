@@ -204,6 +204,69 @@ describe('the channel client', () => {
   });
 });
 
+describe('reconnection and subscriptions', () => {
+  it('after a drop, reports one reconnection, subscribes again and carries events again', async () => {
+    const user = await createUser(server);
+    const loaded = load();
+    loaded.storage.seed({ token: user.token, device_id: 'dev-7' });
+    const client = await makeClient(loaded);
+    const received: Message[] = [];
+    const settled: boolean[] = [];
+    let reconnections = 0;
+    loaded.socket.watchReconnection(client, () => (reconnections += 1));
+    await join(loaded, client, user, received);
+    loaded.socket.watchSubscription(client, user.conversation.uuid, (ok) => settled.push(ok));
+    await untilAsync(async () => client.connectionStatus() === 'connected');
+
+    await http('POST', `${server.url}/__control/channels/cut`, {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({}),
+    });
+    await untilAsync(async () => reconnections === 1 && settled.length === 1 && (await subscribers(user)) === 1, 15000);
+    await push(server, channelOf(user), 'message', { data: { uuid: 'm-after', role: 'ai' } });
+    await until(() => received.length === 1);
+
+    expect(settled).toEqual([true]);
+    expect(received[0]?.uuid).toBe('m-after');
+    expect(reconnections).toBe(1);
+  }, 30000);
+
+  it('tells a refused subscription apart, and leaving one conversation keeps the others', async () => {
+    const user = await createUser(server);
+    const other = await createUser(server);
+    const loaded = load();
+    loaded.storage.seed({ token: user.token, device_id: 'dev-7' });
+    const client = await makeClient(loaded);
+    const outcomes: string[] = [];
+    await join(loaded, client, user, []);
+    loaded.socket.listenToConversation(client, other.conversation.uuid, () => {});
+    loaded.socket.watchSubscription(client, other.conversation.uuid, (ok) => outcomes.push(ok ? 'subscribed' : 'refused'));
+    await until(() => outcomes.length === 1);
+
+    loaded.socket.leaveConversation(client, other.conversation.uuid);
+
+    expect(outcomes).toEqual(['refused']);
+    expect(await subscribers(user)).toBe(1);
+  });
+
+  it.each([
+    { name: 'the first connection', statuses: ['connecting', 'connected'], reconnections: 0 },
+    { name: 'a return after a drop', statuses: ['connecting', 'connected', 'connecting', 'connected'], reconnections: 1 },
+    { name: 'a first connection after a failure', statuses: ['connecting', 'failed', 'connecting', 'connected'], reconnections: 1 },
+    { name: 'statuses told more than once', statuses: ['connected', 'connected', 'failed', 'failed', 'connected', 'connected'], reconnections: 1 },
+    { name: 'two drops', statuses: ['connected', 'failed', 'connected', 'connecting', 'connected'], reconnections: 2 },
+    { name: 'a disconnection asked for', statuses: ['connecting', 'connected', 'disconnected'], reconnections: 0 },
+  ])('$name counts as $reconnections reconnection(s)', ({ statuses, reconnections }) => {
+    const loaded = load();
+    let report: (status: string) => void = () => {};
+    const client = { connector: { onConnectionChange: (listener: (status: string) => void) => ((report = listener), () => {}) } };
+    let seen = 0;
+    loaded.socket.watchReconnection(client as unknown as ChannelClient, () => (seen += 1));
+    for (const status of statuses) report(status);
+    expect(seen).toBe(reconnections);
+  });
+});
+
 describe('the client log', () => {
   function spyConsole() {
     return ['log', 'info', 'warn', 'error', 'debug'].map((name) =>
