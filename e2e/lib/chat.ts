@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { after, before, beforeEach } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, appUrl } from './browser';
-import { requests, type LoggedRequest } from './session';
+import { apiUrl, appUrl, control, launchBrowser } from './browser';
+import { clearRequests, requests, type LoggedRequest } from './session';
 
 export interface ChatMessage {
   uuid: string;
@@ -29,6 +30,26 @@ export async function chatPage(token: string, page: number): Promise<ChatPage> {
 /** The start of a message as its bubble shows it, without the Markdown marks that split it into pieces. */
 export function shownStart(content: string): string {
   return content.replace(/[*_>#`]/g, '').trim().slice(0, 12);
+}
+
+/**
+ * The suite's browser, with the stand-in's chat settings changed for the suite and put back after it;
+ * the request log is emptied before each test. Read `browser` inside the tests.
+ */
+export function chatSuite(settings: { answerDelayMs?: number; seedCount?: number }, launch: () => Promise<Browser> = launchBrowser) {
+  const suite = { browser: undefined as unknown as Browser };
+  let defaults: { answerDelayMs: number; seedCount: number };
+  before(async () => {
+    suite.browser = await launch();
+    defaults = await control('GET', 'chat');
+    await control('PUT', 'chat', settings);
+  });
+  after(async () => {
+    await control('PUT', 'chat', defaults);
+    await suite.browser?.close();
+  });
+  beforeEach(clearRequests);
+  return suite;
 }
 
 /** A fresh page signed in through `storage`, at the chat with its list drawn. */

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser } from '../lib/browser';
-import { appRequests, chatPage, openChat, shownStart, waitForRequest } from '../lib/chat';
+import { appRequests, chatPage, chatSuite, openChat, shownStart, waitForRequest } from '../lib/chat';
 import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
 import { clearRequests, signedInUser } from '../lib/session';
 
@@ -39,23 +38,11 @@ async function bubblesTopToBottom(page: Page): Promise<string[]> {
 }
 
 describe('the conversation', () => {
-  let browser: Browser;
-  let defaults: { answerDelayMs: number; seedCount: number };
-
-  before(async () => {
-    browser = await launchBrowser();
-    defaults = await control('GET', 'chat');
-    await control('PUT', 'chat', { seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
-  });
-  after(async () => {
-    await control('PUT', 'chat', defaults);
-    await browser?.close();
-  });
-  beforeEach(clearRequests);
+  const suite = chatSuite({ seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
 
   it('opens with the first page, the newest message at the bottom', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     const first = await chatPage(session.token, 1);
     const newest = first.messages.data[first.messages.data.length - 1]!;
     await page.getByText(newest.content, { exact: true }).first().waitFor();
@@ -68,7 +55,7 @@ describe('the conversation', () => {
 
   it('scrolling up loads the next page above the first', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     const second = await chatPage(session.token, 2);
     const adjoining = second.messages.data[second.messages.data.length - 1]!;
     await page.getByTestId('human-message').first().waitFor();
@@ -87,7 +74,7 @@ describe('the conversation', () => {
 
   it('a sent text appears, the typing bubble moves from the user to Zuno, and the answer replaces it', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage, watchTypingBubble);
+    const page = await openChat(suite.browser, session.storage, watchTypingBubble);
     await page.getByTestId('keyboard-mode').click();
     await page.getByTestId('message-input').fill('Can we practise small talk?');
     await clearRequests();
@@ -126,23 +113,11 @@ describe('the conversation', () => {
 });
 
 describe('a voice message', () => {
-  let browser: Browser;
-  let defaults: { answerDelayMs: number; seedCount: number };
-
-  before(async () => {
-    browser = await launchBrowserWithFakeMicrophone();
-    defaults = await control('GET', 'chat');
-    await control('PUT', 'chat', { seedCount: SEED_COUNT });
-  });
-  after(async () => {
-    await control('PUT', 'chat', defaults);
-    await browser?.close();
-  });
-  beforeEach(clearRequests);
+  const suite = chatSuite({ seedCount: SEED_COUNT }, launchBrowserWithFakeMicrophone);
 
   it('held for 2.5 seconds, is sent as "voice.m4a" of type "audio/mp4"', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage, async (p) => {
+    const page = await openChat(suite.browser, session.storage, async (p) => {
       // Notes the container the browser records in.
       await p.addInitScript(() => {
         const types: string[] = [];

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { apiUrl, control, launchBrowser } from '../lib/browser';
-import { appRequests, chatPage, openChat, shownStart, until } from '../lib/chat';
+import { apiUrl, control } from '../lib/browser';
+import { appRequests, chatPage, chatSuite, openChat, shownStart, until } from '../lib/chat';
 import { clearRequests, signedInUser } from '../lib/session';
 
 const SEED_COUNT = 6;
@@ -81,24 +81,12 @@ async function backgroundAndBack(page: Page): Promise<void> {
 }
 
 describe('the chat through channel and server faults', () => {
-  let browser: Browser;
-  let defaults: { answerDelayMs: number; seedCount: number };
-
-  before(async () => {
-    browser = await launchBrowser();
-    defaults = await control('GET', 'chat');
-    await control('PUT', 'chat', { seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
-  });
-  after(async () => {
-    await control('DELETE', 'fail');
-    await control('PUT', 'chat', defaults);
-    await browser?.close();
-  });
-  beforeEach(clearRequests);
+  const suite = chatSuite({ seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
+  after(() => control('DELETE', 'fail'));
 
   it('a message and its answer produced while the channel is cut appear after it, once each', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     await subscribed(session);
     const text = 'Written on my laptop while the phone was offline';
 
@@ -119,7 +107,7 @@ describe('the chat through channel and server faults', () => {
 
   it('a text sent while the channel is cut leaves neither the typing bubble nor a disabled microphone', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     await subscribed(session);
     await page.getByTestId('keyboard-mode').click();
 
@@ -140,7 +128,7 @@ describe('the chat through channel and server faults', () => {
 
   it('40 events pushed 20 ms apart across a reload all appear, once each, and are each reported read once', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     await subscribed(session);
     // A return to the foreground reloads only once the chat has been open five seconds.
     await page.waitForTimeout(5500);
@@ -178,7 +166,7 @@ describe('the chat through channel and server faults', () => {
     const session = await signedInUser();
     const newest = (await chatPage(session.token, 1)).messages.data.at(-1)!;
     await control('POST', 'fail', { method: 'GET', path: 'conversations/-1/', status: 500, times: 2, token: session.token });
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     const alert = page.getByTestId('alert');
     await alert.getByText('An error occurred while loading your chat.').waitFor({ timeout: 15000 });
     await alert.getByRole('button').first().click();

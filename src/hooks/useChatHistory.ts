@@ -4,6 +4,7 @@ import type { FlatList } from 'react-native';
 import type { Holder } from '@/AppContext';
 import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { useLatest } from '@/hooks/useLatest';
+import { ViewStore } from '@/hooks/viewStore';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { errorMessageOr } from '@/platform/safeError';
@@ -116,9 +117,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * the read reports, the online status, the typing bubble and the reloads of page 1. A plain
  * object, so each fact is held once and read at the moment of use; the hook below shows its view.
  */
-export class ChatHistoryController {
-  private view: ChatHistoryView = { list: [], loadingIndicator: false, typing: false, typingSide: 'human', wallpaper: null };
-  private readonly listeners = new Set<() => void>();
+export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   readonly listRef: RefObject<FlatList<Message> | null> = { current: null };
 
   private pageNumber = 1;
@@ -157,23 +156,8 @@ export class ChatHistoryController {
   // Counts openings, so steps awaited by an earlier opening stop there.
   private generation = 0;
 
-  constructor(private readonly deps: RefObject<ChatHistoryDeps>) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ChatHistoryView => this.view;
-
-  private update(patch: Partial<ChatHistoryView>): void {
-    if ((Object.keys(patch) as (keyof ChatHistoryView)[]).every((key) => patch[key] === this.view[key])) return;
-    this.view = { ...this.view, ...patch };
-    for (const listener of this.listeners) listener();
-  }
-
-  private setList(rows: Message[]): void {
-    this.update({ list: rows });
+  constructor(private readonly deps: RefObject<ChatHistoryDeps>) {
+    super({ list: [], loadingIndicator: false, typing: false, typingSide: 'human', wallpaper: null });
   }
 
   private later(ms: number, run: () => void): void {
@@ -244,7 +228,7 @@ export class ChatHistoryController {
       // Pages are counted while new messages arrive, so an older page can repeat rows already held.
       const current = this.view.list;
       this.update({ loadingIndicator: false, list: [...current, ...newRows(rows, new Set(current.map((row) => row.uuid)))] });
-      this.joinChannel();
+      this.listenToChannel();
     } catch (error) {
       if (generation !== this.generation) return;
       this.update({ loadingIndicator: false });
@@ -302,7 +286,7 @@ export class ChatHistoryController {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     if (request.reset) {
-      this.setList([]);
+      this.update({ list: [] });
       this.lastPage = 0;
       this.pageNumber = 1;
       this.needsPageOne = true;
@@ -335,7 +319,7 @@ export class ChatHistoryController {
         this.arrived = null;
         this.loading = false;
         this.openingLoad = false;
-        this.joinChannel();
+        this.listenToChannel();
       }
     }
   }
@@ -375,7 +359,7 @@ export class ChatHistoryController {
     if (!this.seen.has(message.uuid)) {
       this.seen.add(message.uuid);
       this.arrived?.add(message.uuid);
-      this.setList([message, ...this.view.list]);
+      this.update({ list: [message, ...this.view.list] });
     }
     MessageService.readMessage(message.uuid).catch((error: unknown) => {
       console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
@@ -387,19 +371,20 @@ export class ChatHistoryController {
    * no event falls between leaving and joining; a new conversation's channel is joined before the
    * old one is left. One the server refused is joined afresh.
    */
-  private joinChannel(): void {
-    const client = this.client;
+  listenToChannel = (): void => {
+    // The chat holds only what it uses of the client; the channel helpers take the whole type.
+    const client = this.client as ChannelClient | null;
     const uuid = this.deps.current.conversationId.current;
     if (!client || !this.alive || !uuid) return;
     if (uuid === this.joined && !this.joinRefused) return;
     const previous = this.joined;
-    if (previous === uuid) leaveConversation(client as ChannelClient, uuid);
+    if (previous === uuid) leaveConversation(client, uuid);
     this.joined = uuid;
     this.joinRefused = false;
-    listenToConversation(client as ChannelClient, uuid, this.onChannelMessage);
-    watchSubscription(client as ChannelClient, uuid, (subscribed) => this.onSubscriptionSettled(uuid, subscribed));
-    if (previous && previous !== uuid) leaveConversation(client as ChannelClient, previous);
-  }
+    listenToConversation(client, uuid, this.onChannelMessage);
+    watchSubscription(client, uuid, (subscribed) => this.onSubscriptionSettled(uuid, subscribed));
+    if (previous && previous !== uuid) leaveConversation(client, previous);
+  };
 
   private onSubscriptionSettled(uuid: string, subscribed: boolean): void {
     if (uuid !== this.joined || !this.alive) return;
@@ -541,6 +526,7 @@ export function useChatHistory(deps: ChatHistoryDeps) {
     reloadChatContent: chat.reloadChatContent,
     watchScroll: chat.watchScroll,
     scrollToLastMessage: chat.scrollToLastMessage,
+    listenToChannel: chat.listenToChannel,
     checkCurrentWallpaper: chat.checkCurrentWallpaper,
     onFocus: chat.onFocus,
     onBlur: chat.onBlur,

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
+import { ViewStore } from '@/hooks/viewStore';
 import { t } from '@/localization/i18n';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import {
@@ -84,17 +85,7 @@ export interface VoiceRecorderView {
  * countdown of the plan's limit, and the decision to send or discard each recording. A plain
  * object, so every fact is held once and read at the moment of use; the hook below shows its view.
  */
-export class VoiceRecorderController {
-  private view: VoiceRecorderView = {
-    recordingMark: false,
-    startPending: false,
-    initialising: true,
-    rings: [],
-    countdown: null,
-    unsentRecording: false,
-    resending: false,
-  };
-  private readonly listeners = new Set<() => void>();
+export class VoiceRecorderController extends ViewStore<VoiceRecorderView> {
 
   private micGranted = false;
   private settingsReturn = false;
@@ -111,20 +102,16 @@ export class VoiceRecorderController {
   private stops = 0;
   private alive = true;
 
-  constructor(private readonly deps: RefObject<VoiceRecorderDeps>) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): VoiceRecorderView => this.view;
-
-  private update(patch: Partial<VoiceRecorderView>): void {
-    const next = { ...this.view, ...patch };
-    if ((Object.keys(patch) as (keyof VoiceRecorderView)[]).every((key) => next[key] === this.view[key])) return;
-    this.view = next;
-    for (const listener of this.listeners) listener();
+  constructor(private readonly deps: RefObject<VoiceRecorderDeps>) {
+    super({
+      recordingMark: false,
+      startPending: false,
+      initialising: true,
+      rings: [],
+      countdown: null,
+      unsentRecording: false,
+      resending: false,
+    });
   }
 
   private setRecording(value: boolean): void {
