@@ -8,6 +8,7 @@ import { ViewStore } from '@/hooks/viewStore';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { errorMessageOr } from '@/platform/safeError';
+import { endedSession } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 import {
   leaveConversation,
@@ -234,6 +235,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       this.update({ loadingIndicator: false });
       // The next end notice asks for this page again instead of leaving a gap.
       if (requested > 1 && this.pageNumber === requested) this.pageNumber = requested - 1;
+      if (endedSession(error)) return;
       this.reportLoadFailure(error);
       showErrorAlert('messages.error_occurred_while_loading_conversation');
     } finally {
@@ -313,7 +315,8 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     } catch (error) {
       if (generation !== this.generation) return;
       this.update({ loadingIndicator: false });
-      this.onReloadFailed(error, request);
+      // The session notice is all the user needs; the sign-in screen replaces the chat.
+      if (!endedSession(error)) this.onReloadFailed(error, request);
     } finally {
       if (generation === this.generation) {
         this.arrived = null;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { useChatHistory } from '@/hooks/useChatHistory';
+import * as api from '@/services/ApiService';
 import type { UserData } from '@/services/types';
 
 import { fakeAlerts } from '../fakes/alerts';
@@ -93,6 +94,8 @@ afterEach(() => {
 async function opened(options?: Setup) {
   current = setup(options);
   await waitFor(() => expect(current!.hook.result.current.isLoading()).toBe(false));
+  // The load ends before React has drawn its rows: let that render land before reading them.
+  await act(async () => {});
   return current;
 }
 
@@ -193,6 +196,17 @@ describe('history paging', () => {
     });
     expect(chat.uuids()).toEqual(['m3', 'x1']);
     expect(chat.hook.result.current.list[1]).toMatchObject({ role: '', content: '' });
+  });
+
+  it('a page refused because the session ended alerts nothing, reports nothing and is not tried again', async () => {
+    jest.useFakeTimers();
+    const ended = jest.spyOn(api, 'endedSession').mockReturnValue(true);
+    const chat = await opened({ table: { 'GET conversations/-1/': httpFailure(401, { message: 'Unauthenticated.' }) } });
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(fakeCrashReporter.errors).toEqual([]);
+    expect(chat.pagesAsked()).toEqual([1]);
+    ended.mockRestore();
   });
 
   it('without a readable page no channel is joined', async () => {
