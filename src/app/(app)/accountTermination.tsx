@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
 import { AlertContainer } from '@/components/AlertContainer';
 import { Button } from '@/components/Button';
+import { pressDown } from '@/components/pressDown';
 import { InfoText } from '@/components/InfoText';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
@@ -119,8 +120,7 @@ export default function AccountTermination() {
           tx="accountTermination.delete_account_button_text"
           busy={busy}
           color="red"
-          // Acts on touch-down; in the browser a pushed screen only ever sees the click.
-          {...(Platform.OS === 'web' ? { onPress: confirmDeletion } : { onPressIn: confirmDeletion })}
+          {...pressDown(confirmDeletion)}
           testID="delete-account-button"
         />
       </View>

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AlertContainer } from '@/components/AlertContainer';
 import { Button } from '@/components/Button';
+import { pressDown } from '@/components/pressDown';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { storeLink } from '@/utils';
@@ -23,7 +24,7 @@ export default function ForceUpdate() {
       <Button
         tx="forceUpdate.tap_to_update"
         // On touch-down, so the store opens at once.
-        onPressIn={() => void storeLink().catch(() => {})}
+        {...pressDown(() => void storeLink().catch(() => {}))}
         style={styles.button}
         testID="force-update-button"
       />

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
 import { Button } from '@/components/Button';
+import { pressDown } from '@/components/pressDown';
 import { PopUpModal } from '@/components/PopUpModal';
 import { SettingRow } from '@/components/SettingRow';
 import { ThemedText } from '@/components/ThemedText';
@@ -82,7 +83,7 @@ export default function Settings() {
               labelColor="darkGrey"
               font="medium"
               // The store opens as soon as the finger lands.
-              onPressIn={() => void storeLink().catch(() => undefined)}
+              {...pressDown(() => void storeLink().catch(() => undefined))}
               style={styles.updateButton}
               testID="settings-new-version"
             />
