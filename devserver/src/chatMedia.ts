@@ -21,14 +21,14 @@ export const SCRIPTED_IMAGES: Record<string, [number, number, number][]> = {
 
 const SAMPLE_RATE = 16000;
 
-/** A mono 16-bit PCM WAV: a sine tone that fades in and out, `seconds` long. */
-export function sineWav(seconds: number, frequency: number): Buffer {
+/** A mono 16-bit PCM WAV of `seconds`, each sample given by `sample(time in seconds)` in -1..1. */
+function pcmWav(seconds: number, sample: (time: number) => number): Buffer {
   const samples = Math.round(SAMPLE_RATE * seconds);
   const data = Buffer.alloc(samples * 2);
   const fade = SAMPLE_RATE * 0.05;
   for (let i = 0; i < samples; i++) {
     const envelope = Math.min(1, i / fade, (samples - i) / fade);
-    const value = Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE) * 0.3 * envelope;
+    const value = Math.max(-1, Math.min(1, sample(i / SAMPLE_RATE))) * envelope;
     data.writeInt16LE(Math.round(value * 32767), i * 2);
   }
   const header = Buffer.alloc(44);
@@ -48,17 +48,39 @@ export function sineWav(seconds: number, frequency: number): Buffer {
   return Buffer.concat([header, data]);
 }
 
+/** A sine tone that fades in and out, `seconds` long. */
+export function sineWav(seconds: number, frequency: number): Buffer {
+  return pcmWav(seconds, (time) => Math.sin(2 * Math.PI * frequency * time) * 0.3);
+}
+
+// A pentatonic tune, one note every 0.4 s, so a song sounds like one and a seek is heard.
+const TUNE = [392, 440, 523, 587, 659, 587, 523, 440];
+const NOTE_SECONDS = 0.4;
+
+/** A little tune of `seconds`, starting on a note of the tune picked by `shift`. */
+export function melodyWav(seconds: number, shift: number): Buffer {
+  return pcmWav(seconds, (time) => {
+    const note = Math.floor(time / NOTE_SECONDS);
+    const frequency = TUNE[(note + shift) % TUNE.length] as number;
+    const within = time - note * NOTE_SECONDS;
+    // Each note swells and dies away, so consecutive notes are told apart.
+    const pluck = Math.min(1, within / 0.02) * Math.exp(-within * 4);
+    return Math.sin(2 * Math.PI * frequency * time) * 0.35 * pluck;
+  });
+}
+
 const wavCache = new Map<string, Buffer>();
 
-/** The speech (about a second) or song (its whole duration) of an answer. */
+/** The speech (a tone of about a second) or song (a tune of its whole duration) of an answer. */
 export function speechFor(message: ChatMessage): Buffer {
-  const seconds = message.song ? Math.max(1, message.song.duration) : 1;
   // A few different pitches, so consecutive answers do not sound the same.
-  const frequency = [440, 523, 587, 659][message.id % 4] as number;
-  const key = `${seconds}:${frequency}`;
+  const variant = message.id % 4;
+  const key = message.song ? `song:${message.song.duration}:${variant}` : `speech:${variant}`;
   let wav = wavCache.get(key);
   if (!wav) {
-    wav = sineWav(seconds, frequency);
+    wav = message.song
+      ? melodyWav(Math.max(1, message.song.duration), variant)
+      : sineWav(1, [440, 523, 587, 659][variant] as number);
     wavCache.set(key, wav);
   }
   return wav;

@@ -89,7 +89,7 @@ const ANSWERS: Answer[] = [
   },
   {
     content: 'Here is a little song I wrote for you 🎶',
-    song: { singer: 'zuno', song: 'morning coffee blues', duration: 3 },
+    song: { singer: 'zuno and the night owls', song: 'morning coffee blues', duration: 8 },
   },
   {
     content: 'A market like this is full of new words. What can you see? 🍎🍋',

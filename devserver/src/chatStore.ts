@@ -195,12 +195,18 @@ export class ChatStore {
     return count;
   }
 
-  /** Removes every message for good; the conversation itself stays. */
-  deleteAll(conversation: Conversation): number {
+  /**
+   * Removes the conversation with every message for good; the user goes on in a new, empty
+   * conversation with a uuid of its own, and the old uuid is known no more.
+   */
+  deleteConversation(conversation: Conversation): number {
     const removed = [...conversation.hidden, ...conversation.messages];
     for (const message of removed) this.byUuid.delete(message.uuid);
     conversation.messages = [];
     conversation.hidden = [];
+    this.conversations.delete(conversation.uuid);
+    const uuid = this.store.startNewConversation(conversation.userId);
+    this.conversations.set(uuid, { uuid, userId: conversation.userId, messages: [], hidden: [] });
     return removed.length;
   }
 

@@ -187,6 +187,13 @@ export class Store {
     return uuid;
   }
 
+  /** Gives the user a new current conversation (after the old one was deleted) and returns its uuid. */
+  startNewConversation(userId: number): string {
+    const uuid = randomUUID();
+    this.conversations.set(userId, uuid);
+    return uuid;
+  }
+
   ownerOfConversation(uuid: string): number | undefined {
     for (const [userId, candidate] of this.conversations) if (candidate === uuid) return userId;
     return undefined;

@@ -4,13 +4,15 @@ import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { ItemDivider } from '@/components/ItemDivider';
 import { ThemedText } from '@/components/ThemedText';
-import { useColors } from '@/hooks/useColors';
+import { useColors, type ColorChoice } from '@/hooks/useColors';
 
 /** What stands at the row's right end: a chevron, a check mark, nothing, or a node of the screen's own. */
 export type RowTrailing = 'chevron' | 'check' | 'none' | ReactNode;
 
 export interface SettingRowProps extends Omit<PressableProps, 'children' | 'style' | 'disabled'> {
   title: string;
+  /** The title's colour role (a destructive action's red, say). */
+  titleColor?: ColorChoice;
   subtitle?: string;
   /** Drawn before the title. */
   icon?: ReactNode;
@@ -25,6 +27,7 @@ export interface SettingRowProps extends Omit<PressableProps, 'children' | 'styl
 /** One row of a settings list: a title, an optional value line, and a mark at the right. */
 export function SettingRow({
   title,
+  titleColor,
   subtitle,
   icon,
   titleAccessory,
@@ -46,7 +49,7 @@ export function SettingRow({
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.textGray100 }, disabled && styles.disabled]}
       >
         {icon ? <View style={styles.icon}>{icon}</View> : null}
-        <RowTexts title={title} subtitle={subtitle} titleAccessory={titleAccessory} />
+        <RowTexts title={title} titleColor={titleColor} subtitle={subtitle} titleAccessory={titleAccessory} />
         {trailing === 'chevron' ? (
           <MaterialIcons name="chevron-right" size={24} color={colors.textGray500} />
         ) : checked ? (
@@ -61,11 +64,11 @@ export function SettingRow({
 }
 
 /** The title (with what follows it) over the value line; shared by the switch row. */
-export function RowTexts({ title, subtitle, titleAccessory }: Pick<SettingRowProps, 'title' | 'subtitle' | 'titleAccessory'>) {
+export function RowTexts({ title, titleColor = 'textGray900', subtitle, titleAccessory }: Pick<SettingRowProps, 'title' | 'titleColor' | 'subtitle' | 'titleAccessory'>) {
   return (
     <View style={styles.texts}>
       <View style={styles.titleLine}>
-        <ThemedText font="medium" size={16} color="textGray900" style={styles.title}>
+        <ThemedText font="medium" size={16} color={titleColor} style={styles.title}>
           {title}
         </ThemedText>
         {titleAccessory}

@@ -4,7 +4,7 @@ import { useApp, type Holder } from '@/AppContext';
 import { useAuth } from '@/context/AuthProvider';
 import { PLAYER_SPEEDS, usePlayer } from '@/context/PlayerProvider';
 import { useLatest } from '@/hooks/useLatest';
-import type { Sound, SoundStatus } from '@/platform/audio';
+import type { Sound, SoundLoadOptions, SoundStatus } from '@/platform/audio';
 import { errorMessageOr } from '@/platform/safeError';
 import { speak, stopSpeaking } from '@/platform/speech';
 import type { Message } from '@/services/messageTypes';
@@ -68,7 +68,9 @@ export type PlaybackKind =
   /** Zuno's speech: the shared speed with pitch correction, device speech, automatic reading. */
   | 'speech'
   /** The user's own voice: always at normal pace, never by itself. */
-  | 'voice';
+  | 'voice'
+  /** A song: always at normal pace, from where it was last paused; its position drives a slider. */
+  | 'song';
 
 export interface MessagePlayback {
   playing: boolean;
@@ -83,6 +85,12 @@ export interface MessagePlayback {
   localTTS: () => void;
   speedLabel: string;
   changePlayerSpeed: () => Promise<void>;
+  /** The last reported position in milliseconds (songs only; 0 otherwise). */
+  position: number;
+  /** A slide of the song's slider begins: the song pauses where it is. */
+  slidingStarted: () => Promise<void>;
+  /** The slide ends at `seconds`: the song goes on from there; at 0 it stays paused. */
+  changePlayerPosition: (seconds: number) => Promise<void>;
 }
 
 function speechLanguageMissing(localTtsEnabled: boolean, languages: readonly string[], ttsCode: string | undefined): boolean {
@@ -97,14 +105,17 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
 
   const [playing, setPlayingState] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [position, setPosition] = useState(0);
   const [playControlAllowed] = useState(
-    () => kind === 'voice' || !speechLanguageMissing(localTtsEnabled, availableTTSLanguages, item.tts_code),
+    () => kind !== 'speech' || !speechLanguageMissing(localTtsEnabled, availableTTSLanguages, item.tts_code),
   );
 
   const playingRef = useRef(false);
   const ended = useRef(false);
   const deviceSpeech = useRef(false);
   const claim = useRef<SoundClaim | null>(null);
+  // Where the next play of a song starts.
+  const resumeAt = useRef(0);
   // Read at the moment of use: presses, status reports and awaited steps run between renders.
   const latestRef = useLatest({ item, playerState, playerSpeed, localTtsEnabled });
 
@@ -122,20 +133,42 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
   };
 
   const onStatus = (status: SoundStatus) => {
-    if (!status.isLoaded || ended.current) {
+    const current = status.isLoaded && !ended.current;
+    if (!current) {
       ended.current = true;
       setLoading(false);
       setPlaying(false);
-      return;
+    } else {
+      if (!status.isBuffering) {
+        if (kind === 'song') setPosition(status.positionMillis);
+        updatePlayerState({ inProgress: true, playingSound: true, buffering: false });
+      }
+      setLoading(false);
+      setPlaying(true);
     }
-    if (!status.isBuffering) updatePlayerState({ inProgress: true, playingSound: true, buffering: false });
-    setLoading(false);
-    setPlaying(true);
-    if (status.didJustFinish) {
+    // A pause or a stop, also one by another play, is where the song goes on next time; reports of a
+    // sound that another play has loaded meanwhile are not this song's.
+    if (kind === 'song' && status.isLoaded && !status.isPlaying && status.positionMillis > 0 && claim.current?.isCurrent()) {
+      resumeAt.current = status.positionMillis;
+    }
+    if (current && status.didJustFinish) {
       soundPlayer.current.unload().catch(() => {});
+      if (kind === 'song') {
+        setPosition(0);
+        resumeAt.current = 0;
+      }
       updatePlayerState({ inProgress: false, playingSound: false });
     }
   };
+
+  const loadOptions = (): SoundLoadOptions => {
+    if (kind === 'speech') return { play: true, rate: PLAYER_SPEEDS[latestRef.current.playerSpeed] ?? 1, shouldCorrectPitch: true, volume: 1 };
+    // The rate is given although it is the default: the shared sound must not keep a speech's pace.
+    if (kind === 'song') return { play: true, rate: 1, volume: 1, positionMillis: resumeAt.current };
+    return { play: true };
+  };
+
+  const holdsSound = () => claim.current?.isCurrent() === true && !ended.current;
 
   const tts = async () => {
     const message = latestRef.current.item;
@@ -173,12 +206,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       return;
     }
     try {
-      await sound.load(
-        path,
-        kind === 'speech'
-          ? { play: true, rate: PLAYER_SPEEDS[latestRef.current.playerSpeed] ?? 1, shouldCorrectPitch: true, volume: 1 }
-          : { play: true },
-      );
+      await sound.load(path, loadOptions());
     } catch (error) {
       if (!mine.isCurrent()) return;
       console.log(`Playing the message audio failed: ${errorMessageOr(error, 'Unknown error')}`);
@@ -227,11 +255,32 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
     latestRef.current.playerSpeed = next;
     setPlayerSpeed(next);
     // During device speech, or once another play holds the sound, the new pace waits for the next play.
-    if (claim.current?.isCurrent() !== true || ended.current) return;
+    if (!holdsSound()) return;
     try {
       await soundPlayer.current.setRate(PLAYER_SPEEDS[next], true);
     } catch {
       // Nothing is loaded any more: the next play starts at the new rate.
+    }
+  };
+
+  const slidingStarted = async () => {
+    if (!playingRef.current || !holdsSound()) return;
+    try {
+      await soundPlayer.current.pause();
+    } catch (error) {
+      console.log(`Pausing the song failed: ${errorMessageOr(error, 'Unknown error')}`);
+    }
+  };
+
+  const changePlayerPosition = async (seconds: number) => {
+    if (!(seconds > 0) || !holdsSound()) return;
+    const millis = Math.round(seconds * 1000);
+    setPosition(millis);
+    try {
+      await soundPlayer.current.seekTo(millis);
+      await soundPlayer.current.play();
+    } catch (error) {
+      console.log(`Seeking the song failed: ${errorMessageOr(error, 'Unknown error')}`);
     }
   };
 
@@ -253,5 +302,8 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
     localTTS,
     speedLabel: speedLabel(playerSpeed),
     changePlayerSpeed,
+    position,
+    slidingStarted,
+    changePlayerPosition,
   };
 }

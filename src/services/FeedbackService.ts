@@ -19,7 +19,9 @@ class FeedbackServiceClass extends HttpBaseService {
   async getFeedback(body: FeedbackRequest): Promise<FeedbackReply> {
     const reply = replyBody(await this.store(body));
     if (!isRecord(reply) || !('tip' in reply) || reply.tip === undefined) return {};
-    return { tip: text(reply.tip) ?? null };
+    // A tip that is not text, or is blank, gives the bubble nothing to show.
+    const tip = text(reply.tip);
+    return { tip: tip !== undefined && tip.trim() !== '' ? tip : null };
   }
 }
 

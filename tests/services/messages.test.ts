@@ -129,6 +129,7 @@ describe('the feedback reply', () => {
     ['a tip', { tip: 'Use the past tense.' }, { tip: 'Use the past tense.' }],
     ['no tip (null)', { tip: null }, { tip: null }],
     ['a tip that is not text', { tip: 7 }, { tip: null }],
+    ['a blank tip', { tip: '  ' }, { tip: null }],
     ['no tip field', { message: 'ok' }, {}],
     ['the tip under data instead of at the top', { data: { tip: 'x' } }, {}],
   ])('with %s reads as %j', async (_name, body, expected) => {

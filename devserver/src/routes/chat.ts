@@ -78,7 +78,7 @@ export function registerChatRoutes({ api, site, control, store, channels }: Rout
   api.delete('conversations/:id', (req) => {
     if (req.params.id === CURRENT_CONVERSATION) throw validationFailed('Name the conversation by its uuid.');
     const { conversation } = ownConversation(req, req.params.id as string);
-    return ok({ message: 'Conversation deleted.', deleted: chat.deleteAll(conversation) });
+    return ok({ message: 'Conversation deleted.', deleted: chat.deleteConversation(conversation) });
   });
 
   api.post('messages', (req) => {

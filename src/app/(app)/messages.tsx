@@ -11,11 +11,13 @@ import { ChatRow } from '@/components/chat/ChatRow';
 import { LiveCallButton } from '@/components/chat/LiveCallButton';
 import { Pulse } from '@/components/chat/Pulse';
 import { RecordingPanel } from '@/components/chat/RecordingPanel';
+import { SpeakingLanguageButton } from '@/components/chat/SpeakingLanguageButton';
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import { useChatHistory } from '@/hooks/useChatHistory';
 import { requestNotificationPermission } from '@/utils/pushNotifications';
 import { useSendMessage } from '@/hooks/useSendMessage';
+import { useSpeakingLanguage } from '@/hooks/useSpeakingLanguage';
 import { TAP_START_DELAY_MS, useVoiceRecorder } from '@/hooks/useVoiceRecorder';
 import type { Message } from '@/services/messageTypes';
 
@@ -41,6 +43,12 @@ export default function Messages() {
   // The recorder's foreground hook is known only after it is made; the history calls it late.
   const onAppActive = useRef<() => void>(() => {});
 
+  const speaking = useSpeakingLanguage({
+    nativeLanguage: auth.nativeLanguage,
+    preferredLanguage: auth.preferredLanguage,
+    conversationId: auth.conversationId,
+  });
+
   const history = useChatHistory({
     conversationId: auth.conversationId,
     isLiveCallActive: auth.isLiveCallActive,
@@ -51,6 +59,7 @@ export default function Messages() {
     reInitChat: auth.reInitChat,
     setReInitChat: auth.setReInitChat,
     onAppActive: () => onAppActive.current(),
+    onFirstLoad: () => void speaking.initSpeakingLanguage(),
   });
 
   const send = useSendMessage({
@@ -138,6 +147,21 @@ export default function Messages() {
   const onCloseImage = useCallback(() => void closeImageContainerAndDelete(), [closeImageContainerAndDelete]);
   const onSend = useCallback(() => void sendMessage('text'), [sendMessage]);
 
+  const { toggleSpeakingLanguage } = speaking;
+  const speakingLanguageButton = useMemo(
+    () => (
+      <SpeakingLanguageButton
+        code={speaking.label}
+        switching={speaking.switching}
+        onPress={() => {
+          void toggleSpeakingLanguage();
+          scrollToLastMessage();
+        }}
+      />
+    ),
+    [speaking.label, speaking.switching, toggleSpeakingLanguage, scrollToLastMessage],
+  );
+
   const liveCallEnabled = userData?.settings?.liveCallEnabled === true;
 
   return (
@@ -204,6 +228,7 @@ export default function Messages() {
             resending={voice.resending}
             onResendRecording={onResendRecording}
             onDiscardRecording={onDiscardRecording}
+            speakingLanguageButton={speakingLanguageButton}
           />
         </View>
       </KeyboardAvoidingView>

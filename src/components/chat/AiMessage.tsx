@@ -2,19 +2,25 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { aiBubbleShape, bubbleColors } from '@/components/chat/bubbleShapes';
+import { FeedbackTip } from '@/components/chat/FeedbackTip';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMarkdown } from '@/components/chat/MessageMarkdown';
 import { MessageMenu } from '@/components/chat/MessageMenu';
 import { messageTime } from '@/components/chat/messageTime';
+import { MusicPlayer } from '@/components/chat/MusicPlayer';
 import { PictureZoomView } from '@/components/chat/PictureZoomView';
 import { PlayControl } from '@/components/chat/PlayControl';
+import { Card } from '@/components/chat/ReactionCard';
 import { SpeedControl } from '@/components/chat/SpeedControl';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { useMessagePlayback } from '@/hooks/useMessagePlayback';
 import { t } from '@/localization/i18n';
+import type { ReactionEmoji } from '@/constants/emojiList';
+import { errorMessageOr } from '@/platform/safeError';
+import { MessageService } from '@/services/MessageService';
 import type { Message } from '@/services/messageTypes';
-import { openMap } from '@/utils';
+import { getSelectedEmoji, hasSpeechFile, openMap } from '@/utils';
 
 export interface AiMessageProps {
   item: Message;
@@ -23,7 +29,14 @@ export interface AiMessageProps {
   useTransparentBox?: boolean;
 }
 
-/** One of Zuno's messages: Markdown text, picture, speech with its speed, directions. */
+/** Sends the reaction; a refused one is not told to the user, and the trigger keeps the new choice. */
+function updateEmoji(item: Message, emoji: ReactionEmoji): void {
+  MessageService.addReaction(item.uuid, emoji.title).catch((error: unknown) => {
+    console.log(`Reaction failed: ${errorMessageOr(error, 'Unknown error')}`);
+  });
+}
+
+/** One of Zuno's messages: Markdown text, picture, speech with its speed or a song, directions, tip, reaction. */
 export function AiMessage({ item, previousItem = null, useTransparentBox = false }: AiMessageProps) {
   const colors = useColors();
   const window = useWindowDimensions();
@@ -35,7 +48,7 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
     <View>
       {showsDateDivider(item.created_at, previousItem?.created_at) ? <MessageDateDivider dateTime={item.created_at} /> : null}
       <View
-        style={[styles.bubble, bubbleColors(colors, 'ai', useTransparentBox)]}
+        style={[styles.bubble, item.song && styles.songBubble, bubbleColors(colors, 'ai', useTransparentBox)]}
         testID="ai-message"
       >
         <MessageMenu item={item} />
@@ -44,7 +57,10 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
           <MessageMarkdown content={item.content} />
         </View>
         <View style={styles.controls}>
-          {item.song ? null /* the song card stands here, alone */ : (
+          {item.song ? (
+            // A song without a file it can play shows no card; the rest of the bubble still draws.
+            hasSpeechFile(item) ? <MusicPlayer item={item} song={item.song} /> : null
+          ) : (
             <>
               <View style={styles.left}>
                 {item.file && playback.playControlAllowed ? (
@@ -80,14 +96,17 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
                     </ThemedText>
                   </Pressable>
                 ) : null}
-                {/* the feedback button or the tip bulb stands here */}
+                <FeedbackTip item={item} />
               </View>
             </>
           )}
         </View>
         <View style={styles.bottom}>
-          {/* the reaction trigger stands here */}
-          <View />
+          <Card
+            userSelectedEmoji={getSelectedEmoji(item.user_emoji_icon_key)}
+            onSelectedEmoji={(emoji) => updateEmoji(item, emoji)}
+            emojiPickerColor={colors.textGray700}
+          />
           {time ? (
             <ThemedText color="textGray600" size={12}>
               {time}
@@ -101,6 +120,8 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
 
 const styles = StyleSheet.create({
   bubble: { ...aiBubbleShape, paddingTop: 12, paddingBottom: 8 },
+  // The song card's row needs the bubble's full width.
+  songBubble: { width: aiBubbleShape.maxWidth },
   text: { marginRight: 22 },
   controls: { minHeight: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   left: { flexDirection: 'row', alignItems: 'center' },

@@ -10,11 +10,13 @@ export interface PlayControlProps {
   onPress: () => void;
   backgroundColor: string;
   iconColor?: string;
+  /** What a press while playing does: stop (speech, voice) or pause (a song). */
+  playingIcon?: 'stop' | 'pause';
   testID?: string;
 }
 
 /** The round play control: a spinner while loading, else stop while playing, else play. */
-export function PlayControl({ playing, loading, disabled, onPress, backgroundColor, iconColor = '#FFFFFF', testID }: PlayControlProps) {
+export function PlayControl({ playing, loading, disabled, onPress, backgroundColor, iconColor = '#FFFFFF', playingIcon = 'stop', testID }: PlayControlProps) {
   const state = loading ? 'loading' : playing ? 'playing' : 'idle';
   return (
     <IconButton
@@ -32,7 +34,7 @@ export function PlayControl({ playing, loading, disabled, onPress, backgroundCol
         loading ? (
           <ActivityIndicator size="small" color={iconColor} />
         ) : (
-          <Ionicons name={playing ? 'stop' : 'play'} size={20} color={iconColor} style={playing ? undefined : styles.playIcon} />
+          <Ionicons name={playing ? playingIcon : 'play'} size={20} color={iconColor} style={playing ? undefined : styles.playIcon} />
         )
       }
     />

@@ -31,4 +31,10 @@ export const ar: LabelTable = {
   sheetHandle: 'اسحب لتغيير الحجم أو للإغلاق',
   accountDeletionScheduled: 'تمت جدولة حذف حسابك.',
   wallpaper: 'خلفية',
+  speakingLanguage: 'لغة الدردشة الصوتية',
+  songPosition: 'موضع الأغنية',
+  addReaction: 'إضافة تفاعل',
+  changeReaction: 'تغيير التفاعل',
+  askForFeedback: 'اطلب ملاحظات',
+  showFeedback: 'عرض الملاحظات',
 };

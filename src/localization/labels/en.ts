@@ -31,6 +31,12 @@ export const en = {
   sheetHandle: 'Drag to resize or close',
   accountDeletionScheduled: 'Your account deletion has been scheduled.',
   wallpaper: 'Wallpaper',
+  speakingLanguage: 'Voice chat language',
+  songPosition: 'Song position',
+  addReaction: 'Add a reaction',
+  changeReaction: 'Change the reaction',
+  askForFeedback: 'Ask for feedback',
+  showFeedback: 'Show the feedback',
 } as const;
 
 export type LabelKey = keyof typeof en;

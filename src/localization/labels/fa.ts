@@ -31,4 +31,10 @@ export const fa: LabelTable = {
   sheetHandle: 'برای تغییر اندازه یا بستن بکشید',
   accountDeletionScheduled: 'حذف حساب شما زمان‌بندی شد.',
   wallpaper: 'تصویر زمینه',
+  speakingLanguage: 'زبان گفتگوی صوتی',
+  songPosition: 'موقعیت آهنگ',
+  addReaction: 'افزودن واکنش',
+  changeReaction: 'تغییر واکنش',
+  askForFeedback: 'درخواست بازخورد',
+  showFeedback: 'نمایش بازخورد',
 };

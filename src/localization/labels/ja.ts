@@ -31,4 +31,10 @@ export const ja: LabelTable = {
   sheetHandle: 'ドラッグしてサイズを変更、または閉じる',
   accountDeletionScheduled: 'アカウントの削除が予定されました。',
   wallpaper: '壁紙',
+  speakingLanguage: 'ボイスチャットの言語',
+  songPosition: '曲の再生位置',
+  addReaction: 'リアクションを追加',
+  changeReaction: 'リアクションを変更',
+  askForFeedback: 'フィードバックをもらう',
+  showFeedback: 'フィードバックを表示',
 };

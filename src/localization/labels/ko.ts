@@ -31,4 +31,10 @@ export const ko: LabelTable = {
   sheetHandle: '드래그하여 크기 조절 또는 닫기',
   accountDeletionScheduled: '계정 삭제가 예약되었습니다.',
   wallpaper: '배경화면',
+  speakingLanguage: '음성 채팅 언어',
+  songPosition: '노래 재생 위치',
+  addReaction: '반응 추가',
+  changeReaction: '반응 변경',
+  askForFeedback: '피드백 받기',
+  showFeedback: '피드백 보기',
 };

@@ -31,4 +31,10 @@ export const tr: LabelTable = {
   sheetHandle: 'Boyutlandırmak veya kapatmak için sürükle',
   accountDeletionScheduled: 'Hesabınızın silinmesi planlandı.',
   wallpaper: 'Duvar kâğıdı',
+  speakingLanguage: 'Sesli sohbet dili',
+  songPosition: 'Şarkının konumu',
+  addReaction: 'Tepki ekle',
+  changeReaction: 'Tepkiyi değiştir',
+  askForFeedback: 'Geri bildirim iste',
+  showFeedback: 'Geri bildirimi göster',
 };

@@ -31,4 +31,10 @@ export const zh: LabelTable = {
   sheetHandle: '拖动以调整大小或关闭',
   accountDeletionScheduled: '您的账户已安排删除。',
   wallpaper: '壁纸',
+  speakingLanguage: '语音聊天语言',
+  songPosition: '歌曲播放位置',
+  addReaction: '添加表情回应',
+  changeReaction: '更改表情回应',
+  askForFeedback: '获取反馈',
+  showFeedback: '查看反馈',
 };

@@ -1,0 +1,60 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { emojiList, type ReactionEmoji } from '@/constants/emojiList';
+import { useColors } from '@/hooks/useColors';
+import { label } from '@/localization/labels';
+import { ReactionPicker } from '@/platform/reactionPicker';
+
+export interface CardProps {
+  /** The reaction already chosen for the message, read once when the trigger is made. */
+  userSelectedEmoji?: ReactionEmoji;
+  onSelectedEmoji: (emoji: ReactionEmoji) => void;
+  /** The add-reaction icon's colour. */
+  emojiPickerColor?: string;
+}
+
+/** The reaction a choice leads to: the chosen one, or null when it is the one already shown. */
+export function chooseReaction(shown: ReactionEmoji | null, chosen: ReactionEmoji): ReactionEmoji | null {
+  return shown === null || shown.title !== chosen.title ? chosen : null;
+}
+
+// Made once: the picker keeps its own copy of the six.
+const REACTIONS = emojiList();
+
+/** The reaction trigger: the chosen reaction, or an add-reaction icon, opening the six reactions. */
+export function Card({ userSelectedEmoji, onSelectedEmoji, emojiPickerColor = '#FFFFFF' }: CardProps) {
+  const colors = useColors();
+  const [shown, setShown] = useState<ReactionEmoji | null>(userSelectedEmoji ?? null);
+
+  const selectEmoji = (chosen: ReactionEmoji) => {
+    const next = chooseReaction(shown, chosen);
+    if (!next) return;
+    setShown(next);
+    onSelectedEmoji(next);
+  };
+
+  return (
+    <ReactionPicker
+      entries={REACTIONS}
+      onChoose={selectEmoji}
+      label={label(shown ? 'changeReaction' : 'addReaction')}
+      colors={{ background: colors.pageBackgroundColor, text: colors.textGray900, hint: colors.textGray700 }}
+      testID="reaction-trigger"
+      trigger={
+        shown ? (
+          <Text style={styles.emoji} testID="reaction-shown">
+            {shown.emoji}
+          </Text>
+        ) : (
+          <MaterialIcons name="add-reaction" size={22} color={emojiPickerColor} />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  emoji: { fontSize: 18 },
+});

@@ -1,0 +1,135 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { Holder } from '@/AppContext';
+import { useLatest } from '@/hooks/useLatest';
+import type { SpeakingLanguage } from '@/hooks/useSendMessage';
+import { errorMessageOr } from '@/platform/safeError';
+import { getItem, setItem } from '@/platform/storage';
+import type { LanguageEntry } from '@/services/types';
+import { UserService } from '@/services/UserService';
+import { showErrorAlert, showToast } from '@/utils/feedback';
+import { StorageKeys } from '@/utils/storageKeys';
+
+const DEFAULT_SPEAKING_LANGUAGE: SpeakingLanguage = 'native_language';
+
+export interface SpeakingLanguageDeps {
+  nativeLanguage: LanguageEntry | null;
+  preferredLanguage: LanguageEntry | null;
+  conversationId: Holder<string | null>;
+}
+
+/** A stored value; anything but the two texts reads as the default, which is also what a message then carries. */
+export function readStoredSpeakingLanguage(stored: string): SpeakingLanguage {
+  return stored === 'preferred_language' ? 'preferred_language' : DEFAULT_SPEAKING_LANGUAGE;
+}
+
+/** The value a press switches to: the preferred language from anything but itself. */
+export function nextSpeakingLanguage(current: SpeakingLanguage | null): SpeakingLanguage {
+  return current === 'preferred_language' ? 'native_language' : 'preferred_language';
+}
+
+function languageOf(value: SpeakingLanguage, native: LanguageEntry | null, preferred: LanguageEntry | null): LanguageEntry | null {
+  return value === 'native_language' ? native : preferred;
+}
+
+function codeOf(entry: LanguageEntry | null): string {
+  return typeof entry?.code === 'string' ? entry.code.toUpperCase() : '';
+}
+
+function hasName(entry: LanguageEntry | null): boolean {
+  return typeof entry?.name === 'string' && entry.name.trim() !== '';
+}
+
+/** The button's label: the code of the language now spoken, in capitals; empty until the value is read. */
+export function speakingLanguageLabel(current: SpeakingLanguage | null, native: LanguageEntry | null, preferred: LanguageEntry | null): string {
+  return current === null ? '' : codeOf(languageOf(current, native, preferred));
+}
+
+/** "Turkish (TR)": the language's name and its code in capitals. */
+export function speakingLanguageName(entry: LanguageEntry | null): string {
+  const code = codeOf(entry);
+  const name = entry?.name ?? '';
+  return code ? `${name} (${code})` : name;
+}
+
+/**
+ * The language the user speaks to Zuno in: read from the device store when the chat opens, switched
+ * by the voice row's button on the server first and then in the store.
+ */
+export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
+  const [current, setCurrent] = useState<SpeakingLanguage | null>(null);
+  const [switching, setSwitching] = useState(false);
+  // Set at once, so a second press before the render sends nothing.
+  const inFlight = useRef(false);
+  const latestRef = useLatest({ deps, current });
+
+  const initSpeakingLanguage = useCallback(async () => {
+    let stored: string | null = null;
+    try {
+      stored = await getItem(StorageKeys.speakingLanguage);
+    } catch {
+      // An unreadable store counts as nothing stored.
+    }
+    if (stored === null) {
+      try {
+        await setItem(StorageKeys.speakingLanguage, DEFAULT_SPEAKING_LANGUAGE);
+      } catch (error) {
+        console.log(`Storing the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
+      }
+    }
+    latestRef.current.current = stored === null ? DEFAULT_SPEAKING_LANGUAGE : readStoredSpeakingLanguage(stored);
+    setCurrent(latestRef.current.current);
+  }, [latestRef]);
+
+  const toggleSpeakingLanguage = useCallback(async () => {
+    const { deps: now, current: value } = latestRef.current;
+    if (inFlight.current) return;
+    if (!hasName(now.nativeLanguage)) {
+      showToast('danger', 'messages.select_native_language_from_settings');
+      return;
+    }
+    if (!hasName(now.preferredLanguage)) {
+      showToast('danger', 'messages.select_zuno_language_from_settings');
+      return;
+    }
+    // Before the first page no conversation is known, and nothing is switched.
+    if (!now.conversationId.current) {
+      showErrorAlert();
+      return;
+    }
+    const next = nextSpeakingLanguage(value);
+    inFlight.current = true;
+    setSwitching(true);
+    try {
+      await UserService.updateSpeakingLanguage({ speaking_language: next });
+    } catch (error) {
+      console.log(`Switching the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
+      showToast('danger', 'messages.can_not_set_speaking_language');
+      inFlight.current = false;
+      setSwitching(false);
+      return;
+    }
+    // The server took it: the label follows even if the store then fails.
+    latestRef.current.current = next;
+    setCurrent(next);
+    try {
+      await setItem(StorageKeys.speakingLanguage, next);
+      const chosen = languageOf(next, latestRef.current.deps.nativeLanguage, latestRef.current.deps.preferredLanguage);
+      showToast('success', 'messages.voice_chat_language_set_to', { language: speakingLanguageName(chosen) });
+    } catch (error) {
+      console.log(`Storing the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
+      showToast('danger', 'messages.can_not_set_speaking_language');
+    } finally {
+      inFlight.current = false;
+      setSwitching(false);
+    }
+  }, [latestRef]);
+
+  return {
+    speakingLanguage: current,
+    label: speakingLanguageLabel(current, deps.nativeLanguage, deps.preferredLanguage),
+    switching,
+    initSpeakingLanguage,
+    toggleSpeakingLanguage,
+  };
+}
