@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, MenuOptions, MenuTrigger, renderers } from 'react-native-popup-menu';
 
 import { fonts } from '@/constants/fonts';
+
+import { Popover, usePopoverAnchor } from './popover';
 
 export interface ReactionPickerEntry {
   emoji: string;
@@ -21,30 +22,32 @@ export interface ReactionPickerProps<T extends ReactionPickerEntry> {
   testID?: string;
 }
 
+const ENTRY = 44;
+const PADDING = 6;
+const HINT = 18;
+
 /**
  * A strip of reactions that opens next to its trigger; the entry under the finger (or the pointer)
  * shows its title above the strip, and a tap on one closes the strip and hands the entry over.
  */
 export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, trigger, label, colors, testID }: ReactionPickerProps<T>) {
-  const [open, setOpen] = useState(false);
+  const { ref, anchor, open, close } = usePopoverAnchor();
   const [held, setHeld] = useState<string | null>(null);
-  const close = () => {
-    setOpen(false);
+  const dismiss = () => {
+    close();
     setHeld(null);
   };
+
   return (
-    <Menu opened={open} onBackdropPress={close} renderer={renderers.Popover} rendererProps={{ placement: 'top', anchorStyle: { backgroundColor: colors.background } }}>
-      <MenuTrigger
-        onPress={() => setOpen(true)}
-        customStyles={{ triggerTouchable: { testID, hitSlop: 11, accessibilityRole: 'button', accessibilityLabel: label } }}
-      >
+    <>
+      <Pressable ref={ref} onPress={open} hitSlop={11} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
         {trigger}
-      </MenuTrigger>
-      <MenuOptions customStyles={{ optionsContainer: [styles.container, { backgroundColor: colors.background }] }}>
+      </Pressable>
+      <Popover anchor={anchor} width={entries.length * ENTRY + 2 * PADDING} onClose={dismiss} style={{ ...styles.strip, backgroundColor: colors.background }}>
         <Text style={[styles.hint, { color: colors.hint }]} numberOfLines={1}>
           {held ?? ' '}
         </Text>
-        <View style={styles.strip}>
+        <View style={styles.row}>
           {entries.map((entry) => (
             <Pressable
               key={entry.title}
@@ -56,7 +59,7 @@ export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoos
               onHoverIn={() => setHeld(entry.title)}
               onHoverOut={() => setHeld((current) => (current === entry.title ? null : current))}
               onPress={() => {
-                close();
+                dismiss();
                 onChoose(entry);
               }}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
@@ -65,17 +68,15 @@ export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoos
             </Pressable>
           ))}
         </View>
-      </MenuOptions>
-    </Menu>
+      </Popover>
+    </>
   );
 }
 
-const ENTRY = 44;
-
 const styles = StyleSheet.create({
-  container: { width: 'auto', borderRadius: 24, paddingHorizontal: 6, paddingBottom: 4 },
-  hint: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 11, paddingTop: 4, minHeight: 18 },
-  strip: { flexDirection: 'row' },
+  strip: { borderRadius: 24, paddingHorizontal: PADDING, paddingBottom: PADDING },
+  hint: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 11, height: HINT, lineHeight: HINT },
+  row: { flexDirection: 'row' },
   entry: { width: ENTRY, height: ENTRY, alignItems: 'center', justifyContent: 'center', borderRadius: ENTRY / 2 },
   pressed: { transform: [{ scale: 1.25 }] },
   emoji: { fontSize: 26 },

@@ -1,12 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
-import Tooltip from 'react-native-walkthrough-tooltip';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Popover, usePopoverAnchor } from './popover';
 
 export interface TipTooltipProps {
   isVisible: boolean;
   /** What the tooltip shows. */
   content: ReactElement;
-  /** A touch outside the tooltip (or on what it points to). */
+  /** A touch outside the tooltip. */
   onClose: () => void;
   backgroundColor: string;
   /** Share of the window's width the tooltip takes. */
@@ -15,23 +16,36 @@ export interface TipTooltipProps {
   children: ReactNode;
 }
 
-/** A tooltip above (or below, where there is no room) the element it points to. */
+/** A tooltip as high as its content, above (or, without room, below) what it points to. */
 export function TipTooltip({ isVisible, content, onClose, backgroundColor, widthShare, children }: TipTooltipProps) {
   const window = useWindowDimensions();
-  const inset = Math.max(0, (window.width * (1 - widthShare)) / 2);
+  const { ref, anchor, open, close } = usePopoverAnchor();
+  useEffect(() => {
+    if (isVisible) open();
+    else close();
+    // Follows the app's toggle only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isVisible]);
+
+  const width = window.width * widthShare;
   return (
-    <Tooltip
-      isVisible={isVisible}
-      content={content}
-      onClose={onClose}
-      placement="top"
-      displayInsets={{ top: 24, bottom: 24, left: inset, right: inset }}
-      contentStyle={{ backgroundColor, width: window.width - 2 * inset, borderRadius: 12 }}
-      arrowStyle={{ borderTopColor: backgroundColor }}
-      backgroundColor="rgba(0,0,0,0.2)"
-      disableShadow
-    >
-      {children}
-    </Tooltip>
+    <>
+      <View ref={ref} collapsable={false}>
+        {children}
+      </View>
+      <Popover
+        anchor={isVisible ? anchor : null}
+        width={width}
+        onClose={onClose}
+        arrowColor={backgroundColor}
+        style={{ ...styles.box, backgroundColor }}
+      >
+        {content}
+      </Popover>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
+});

@@ -67,6 +67,7 @@ function open(user: Record<string, unknown> = {}, stored: Record<string, string>
     'POST messages': {},
     'POST messages/read-at': {},
     'POST users/online-status': {},
+    'POST users/speaking-language': {},
   });
   renderRouter(
     {
@@ -142,6 +143,25 @@ describe('Messages', () => {
     await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
     await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
     expect(api.paths().filter((p) => p === 'POST messages')).toHaveLength(2);
+  });
+
+  it('reads the speaking language after the first page, and its button switches it', async () => {
+    open({
+      preferences: {
+        native_language: { id: 1, name: 'Turkish', code: 'tr' },
+        preferred_language: { id: 2, name: 'English', code: 'en' },
+      },
+    });
+    await screen.findByText('Hello there');
+    const button = screen.getByTestId('speaking-language');
+    await waitFor(() => expect(within(button).getByText('TR')).toBeTruthy());
+    expect(fakeStorage.plain.get('speakingLanguage')).toBe('native_language');
+
+    await act(async () => fireEvent.press(button));
+    await waitFor(() => expect(within(screen.getByTestId('speaking-language')).getByText('EN')).toBeTruthy());
+    expect(api.calls.filter((c) => c.path === 'users/speaking-language').map((c) => c.body)).toEqual([
+      { speaking_language: 'preferred_language' },
+    ]);
   });
 
   it.each([

@@ -364,16 +364,22 @@ describe('clearing and deleting the history', () => {
     expect((await page(user, 1)).messages.data.map((m) => m.role)).toEqual(['human', 'ai']);
   });
 
-  it('delete by the conversation uuid removes the messages for good', async () => {
+  it('delete by the conversation uuid removes the messages for good and goes on in a new conversation', async () => {
     const user = await createUser(server);
     const first = await page(user, 1);
 
     const reply = await http('DELETE', `${server.apiUrl}conversations/${user.conversation.uuid}`, { headers: bearer(user) });
+    const after = await page(user, 1);
 
     expect(reply.status).toBe(200);
-    expect((await page(user, 1)).messages.data).toEqual([]);
+    expect(after.messages.data).toEqual([]);
+    expect(after.conversation.uuid).not.toBe(user.conversation.uuid);
     const speech = first.messages.data.find((m) => m.file)?.file?.url as string;
     expect((await http('GET', speech)).status).toBe(404);
+    // The old uuid is known no more; a message goes to the new conversation.
+    expect((await http('DELETE', `${server.apiUrl}conversations/${user.conversation.uuid}`, { headers: bearer(user) })).status).toBe(404);
+    const sent = await send(user, [{ name: 'conversation_id', value: after.conversation.uuid }, { name: 'content', value: 'Hello again' }]);
+    expect(sent.status).toBe(200);
   });
 
   it.each([
@@ -436,6 +442,20 @@ describe('speech files', () => {
     // A tone, not silence.
     const peak = Math.max(...Array.from({ length: 2000 }, (_, i) => Math.abs(body.readInt16LE(44 + (4000 + i) * 2))));
     expect(peak).toBeGreaterThan(1000);
+  });
+
+  it('of a song is a tune as long as the song', async () => {
+    await setChat({ answerDelayMs: 0 });
+    const user = await createUser(server);
+    const client = await listen(user);
+    await send(user, textMessage(user, 'Please sing for me'));
+    await nextMessage(client);
+    const songMessage = await nextMessage(client);
+
+    const { status, body } = await bytes(songMessage.file?.url as string);
+
+    expect(status).toBe(200);
+    expect(body.readUInt32LE(40) / (body.readUInt32LE(24) * 2)).toBe(songMessage.song?.duration);
   });
 
   it('answer a byte range with 206 and its Content-Range', async () => {

@@ -53,7 +53,8 @@ export default function DeleteMessageOptions() {
     try {
       await action.send(uuid);
       setReInitChat({ action: true, withLoader: false });
-      router.navigate('/messages');
+      // Back to the chat at the bottom of the stack, not a second one on top.
+      router.dismissTo('/messages');
     } catch (error) {
       showErrorAlert(action.error);
       if (user?.id !== undefined) setCrashUserId(user.id);

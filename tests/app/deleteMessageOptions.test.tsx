@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import DeleteMessageOptions from '@/app/(app)/deleteMessageOptions';
+
+import { renderInApp, settle } from '../components/chat/bubbleHarness';
+import { fakeAlerts } from '../fakes/alerts';
+import { fakeCrashReporter } from '../fakes/crashReporter';
+import { httpFailure, stubApi } from '../helpers/apiStub';
+
+const mockRouter = { dismissTo: jest.fn(), replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ ...require('../components/chat/navigationStub').navigationStub, useRouter: () => mockRouter }));
+
+let api: ReturnType<typeof stubApi> | undefined;
+afterEach(() => {
+  api?.restore();
+  jest.clearAllMocks();
+});
+
+const actions = [
+  {
+    name: 'clearing',
+    row: 'clear-messages',
+    confirm: 'Clear',
+    title: 'Quick heads up!',
+    request: 'POST messages/hide',
+    error: 'An error occurred while clearing your messages! Please try again.',
+    tag: 'clearMessages',
+  },
+  {
+    name: 'deleting',
+    row: 'delete-messages',
+    confirm: 'Delete',
+    title: 'Quick heads up!',
+    request: 'DELETE conversations/conv-9',
+    error: 'An error occurred while deleting your messages! Please try again.',
+    tag: 'truncateMessages',
+  },
+];
+
+function open(answer: unknown = {}, conversation: string | null = 'conv-9') {
+  api = stubApi({ 'POST messages/hide': answer, 'DELETE conversations/conv-9': answer });
+  const view = renderInApp(<DeleteMessageOptions />);
+  act(() => {
+    view.auth().conversationId.current = conversation;
+  });
+  return view;
+}
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+describe.each(actions)('$name the history', ({ row, confirm, title, request, error, tag }) => {
+  it('asks first; cancel sends nothing', async () => {
+    open();
+    await press(row);
+    expect(fakeAlerts.last()?.title).toBe(title);
+    fakeAlerts.press('Cancel');
+    await settle();
+    expect(api!.paths()).toEqual([]);
+  });
+
+  it('confirmed: waits under the overlay, then asks the chat to reload without its spinner and goes back to it', async () => {
+    let release: () => void = () => {};
+    const { auth } = open(() => new Promise((resolve) => (release = () => resolve({}))));
+    await press(row);
+    await act(async () => fakeAlerts.press(confirm));
+    expect(screen.getByTestId('custom-spinner')).toBeTruthy();
+    await act(async () => release());
+    await settle();
+    expect(api!.calls.map((c) => `${c.method} ${c.path}`)).toEqual([request]);
+    // The clear request carries no body.
+    expect(api!.calls[0]?.body).toBeUndefined();
+    expect(auth().reInitChat).toEqual({ action: true, withLoader: false });
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/messages');
+    expect(screen.queryByTestId('custom-spinner')).toBeNull();
+  });
+
+  it('refused: its own alert and crash report, no reload, and the screen stays', async () => {
+    const { auth } = open(httpFailure(500));
+    await press(row);
+    await act(async () => fakeAlerts.press(confirm));
+    await settle();
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Alert', message: error });
+    expect(fakeCrashReporter.errors.map((e) => e.tag)).toEqual([tag]);
+    expect(auth().reInitChat.action).toBe(false);
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('custom-spinner')).toBeNull();
+  });
+
+  it('before the chat has named its conversation: the generic alert, no confirmation, nothing sent', async () => {
+    open({}, null);
+    await press(row);
+    expect(fakeAlerts.shown).toHaveLength(1);
+    expect(fakeAlerts.last()?.message).toBe('An error occurred. Please try again.');
+    expect(api!.paths()).toEqual([]);
+  });
+});
