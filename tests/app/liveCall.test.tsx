@@ -59,7 +59,8 @@ describe('the call screen', () => {
     await openCallFromChat();
     expect(api.calls.find((c) => c.path === 'signed-url-for-live-call')?.body).toEqual({
       conversation_id: 'conv-9',
-      speaking_language: null,
+      // The chat stored the default when it opened.
+      speaking_language: 'native_language',
     });
     expect(fakeWebView.current()).toMatchObject({
       url: `http://127.0.0.1:8787/live-call/?device_language=en&url=${SIGNED}`,
