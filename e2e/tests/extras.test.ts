@@ -1,51 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { catalogues } from '../../src/localization/languages';
-import { apiUrl, control, launchBrowser, openApp, screenshot } from '../lib/browser';
-import { clearRequests, requests, signedInUser, type LoggedRequest } from '../lib/session';
+import { control, screenshot } from '../lib/browser';
+import { appRequests, chatPage, chatSuite, openChat as openChatAt, until, waitForRequest } from '../lib/chat';
+import { clearRequests, signedInUser } from '../lib/session';
 
 const en = catalogues.en;
 
-interface ChatMessage {
+/** The fields of a history message these tests read. */
+interface Extras {
   uuid: string;
-  role: string;
-  content: string;
-  tip: string | null;
   song: unknown;
   user_emoji_icon_key: string | null;
-}
-
-interface ChatPage {
-  conversation: { uuid: string };
-  messages: { data: ChatMessage[] };
 }
 
 const SEED_COUNT = 6;
 const ANSWER_DELAY_MS = 300;
 const LONG = 30000;
 
-async function chatPage(token: string): Promise<ChatPage> {
-  const response = await fetch(new URL('/api/v1/conversations/-1/?page=1', apiUrl), { headers: { Authorization: `Bearer ${token}` } });
-  assert.equal(response.status, 200);
-  return (await response.json()) as ChatPage;
-}
-
-/** The app's requests (the test's own look-ups carry no device id). */
-async function appRequests(path: string): Promise<LoggedRequest[]> {
-  return (await requests(path)).filter((r) => r.headers['x-device-id']);
-}
-
-async function waitFor<T>(probe: () => Promise<T | undefined>, what: string, timeout = LONG): Promise<T> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = await probe();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
+async function newestPage(token: string): Promise<{ conversation: { uuid: string }; messages: Extras[] }> {
+  const page = await chatPage(token, 1);
+  return { conversation: page.conversation, messages: page.messages.data as unknown as Extras[] };
 }
 
 // The share sheet of the browser build is the page's navigator.share: noted instead of opened.
@@ -57,12 +35,17 @@ const SHARE_WATCH = `
 /** Signed in as a new user, on the chat with its first page drawn. */
 async function openChat(browser: Browser, stored: Record<string, string> = {}) {
   const session = await signedInUser();
-  const page = await openApp(browser, '/', { localStorage: { ...session.storage, ...stored } });
-  await page.addInitScript({ content: SHARE_WATCH });
-  await page.evaluate(SHARE_WATCH);
-  await page.waitForURL((url) => url.pathname === '/messages', { timeout: LONG });
+  const page = await openChatAt(browser, { ...session.storage, ...stored }, async (p) => {
+    await p.addInitScript({ content: SHARE_WATCH });
+  });
   await page.getByTestId('ai-message').first().waitFor({ timeout: LONG });
   return { page, session };
+}
+
+/** The app's message post, once it has been sent. */
+async function sentMessage(): Promise<Record<string, string>> {
+  const [sent] = await waitForRequest((r) => r.method === 'POST' && r.path === 'messages', LONG);
+  return (sent!.body as { fields: Record<string, string> }).fields;
 }
 
 /**
@@ -75,7 +58,7 @@ async function ask(page: Page, text: string, answerText?: string): Promise<Locat
   if (await page.getByTestId('keyboard-mode').isVisible()) await page.getByTestId('keyboard-mode').click();
   await page.getByTestId('message-input').fill(text);
   await page.getByTestId('send-button').click();
-  await waitFor(async () => ((await bubbles.count()) > before ? true : undefined), 'the answer');
+  await until(async () => (await bubbles.count()) > before, 'the answer', LONG);
   const answer = bubbles.first();
   if (answerText) await answer.getByText(answerText).first().waitFor({ timeout: LONG });
   return answer;
@@ -99,23 +82,11 @@ async function openHistoryOptions(page: Page) {
 const alertButton = (page: Page, name: string) => page.getByTestId('alert').getByRole('button', { name, exact: true });
 
 describe('conversation extras', () => {
-  let browser: Browser;
-  let defaults: { answerDelayMs: number; seedCount: number };
-
-  before(async () => {
-    browser = await launchBrowser();
-    defaults = await control('GET', 'chat');
-    await control('PUT', 'chat', { seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
-  });
-  after(async () => {
-    await control('PUT', 'chat', defaults);
-    await control('DELETE', 'fail');
-    await browser?.close();
-  });
-  beforeEach(clearRequests);
+  const suite = chatSuite({ seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
+  after(() => control('DELETE', 'fail'));
 
   it('the speaking-language button switches to the preferred language, and the next message carries it', async () => {
-    const { page } = await openChat(browser);
+    const { page } = await openChat(suite.browser);
     const button = page.getByTestId('speaking-language');
     // The stand-in's users speak Turkish natively and learn English.
     await button.getByText('TR', { exact: true }).waitFor({ timeout: LONG });
@@ -135,13 +106,12 @@ describe('conversation extras', () => {
     assert.deepEqual(switches, [{ speaking_language: 'preferred_language' }, { speaking_language: 'preferred_language' }]);
 
     await ask(page, 'How are you today?');
-    const sent = await waitFor(async () => (await appRequests('messages')).find((r) => r.path === 'messages'), 'the send');
-    assert.equal((sent.body as { fields: Record<string, string> }).fields.speaking_language, 'preferred_language');
+    assert.equal((await sentMessage()).speaking_language, 'preferred_language');
     await page.context().close();
   });
 
   it('clearing the history reloads the chat empty, and the stand-in holds none of it', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await openHistoryOptions(page);
     await screenshot(page, 'extras-history-options-en-light');
 
@@ -153,26 +123,26 @@ describe('conversation extras', () => {
     await page.getByTestId('chat-screen').last().waitFor({ timeout: LONG });
     await page.waitForURL((url) => url.pathname === '/messages', { timeout: LONG });
     await page.getByTestId('ai-message').first().waitFor({ state: 'detached', timeout: LONG });
-    assert.deepEqual((await chatPage(session.token)).messages.data, []);
+    assert.deepEqual((await newestPage(session.token)).messages, []);
     const hides = await appRequests('messages/hide');
     assert.equal(hides.length, 1);
     await page.context().close();
   });
 
   it('a refused clear keeps the user on the screen with its alert', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await openHistoryOptions(page);
     await control('POST', 'fail', { method: 'POST', path: 'messages/hide', status: 500, token: session.token });
     await page.getByTestId('clear-messages').click();
     await alertButton(page, en.deleteMessageOptions.clear_message_delete_button_text).click();
     await page.getByTestId('alert').getByText(en.deleteMessageOptions.clear_message_error).waitFor({ timeout: LONG });
     assert.ok(await page.getByTestId('delete-message-options').isVisible());
-    assert.equal((await chatPage(session.token)).messages.data.length, SEED_COUNT);
+    assert.equal((await newestPage(session.token)).messages.length, SEED_COUNT);
     await page.context().close();
   });
 
   it('deleting the conversation makes the next message go to a new one', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     const before = session.conversation.uuid;
     await openHistoryOptions(page);
     await page.getByTestId('delete-messages').click();
@@ -182,48 +152,45 @@ describe('conversation extras', () => {
     const deleted = await appRequests(`conversations/${before}`);
     assert.deepEqual(deleted.map((r) => r.method), ['DELETE']);
 
-    const after = (await chatPage(session.token)).conversation.uuid;
+    const after = (await newestPage(session.token)).conversation.uuid;
     assert.notEqual(after, before);
     // Zuno's answer comes over the new conversation's channel.
     await ask(page, 'Hello again, Zuno');
-    const sent = await waitFor(async () => (await appRequests('messages')).find((r) => r.path === 'messages'), 'the send');
-    assert.equal((sent.body as { fields: Record<string, string> }).fields.conversation_id, after);
+    assert.equal((await sentMessage()).conversation_id, after);
     await page.context().close();
   });
 
   it('a song plays, its slider seeks, and share offers the song page', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     const bubble = await ask(page, 'Can you sing me a song?', 'a little song');
     const card = bubble.getByTestId('music-player');
     await card.getByText('Zuno And The Night Owls - Morning Coffee Blues').waitFor();
     assert.equal(await card.getByTestId('song-remaining').innerText(), '00:08');
     const play = card.getByTestId('song-play');
     await play.click();
-    await waitFor(async () => ((await play.getAttribute('aria-valuetext')) === 'playing' ? true : undefined), 'the song playing');
+    await until(async () => (await play.getAttribute('aria-valuetext')) === 'playing', 'the song playing', LONG);
     await screenshot(page, 'extras-song-playing-en');
 
     // A click at three quarters of the track: about second 6 of 8.
     const slider = card.getByTestId('song-slider');
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-    await waitFor(async () => {
+    await until(async () => {
       const [minutes, seconds] = (await card.getByTestId('song-remaining').innerText()).split(':').map(Number);
-      return minutes! * 60 + seconds! <= 2 ? true : undefined;
-    }, 'the seek');
+      return minutes! * 60 + seconds! <= 2;
+    }, 'the seek', LONG);
 
     await card.getByTestId('song-share').click();
-    const songs = await chatPage(session.token);
-    const song = songs.messages.data.filter((m) => m.song).pop()!;
-    const shared = await waitFor(async () => {
-      const notes = await page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared);
-      return notes.length > 0 ? notes : undefined;
-    }, 'the share');
+    const song = (await newestPage(session.token)).messages.filter((m) => m.song).pop()!;
+    const sharedTexts = () => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared);
+    await until(async () => (await sharedTexts()).length > 0, 'the share', LONG);
+    const shared = await sharedTexts();
     assert.ok(shared[0]!.text.endsWith(`https://share.zuno.example.com/songs/${song.uuid}`), shared[0]!.text);
     await page.context().close();
   });
 
   it('a reaction is shown at once, sent by its title, and comes back with the history', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     const bubble = page.getByTestId('ai-message').first();
     await bubble.getByTestId('reaction-trigger').click();
     await page.getByTestId('reaction-thumbs-up').waitFor();
@@ -234,11 +201,11 @@ describe('conversation extras', () => {
     await page.getByTestId('reaction-red-heart').click();
     await bubble.getByText('\u2764\uFE0F').waitFor();
 
-    const sent = await waitFor(async () => (await appRequests('messages/')).find((r) => r.path.endsWith('/emoji')), 'the reaction');
-    assert.deepEqual(sent.body, { emoji: 'red-heart' });
-    const reacted = (await chatPage(session.token)).messages.data.filter((m) => m.user_emoji_icon_key === 'red-heart');
+    const [sent] = await waitForRequest((r) => r.path.endsWith('/emoji'), LONG);
+    assert.deepEqual(sent!.body, { emoji: 'red-heart' });
+    const reacted = (await newestPage(session.token)).messages.filter((m) => m.user_emoji_icon_key === 'red-heart');
     assert.equal(reacted.length, 1);
-    assert.equal(sent.path, `messages/${reacted[0]!.uuid}/emoji`);
+    assert.equal(sent!.path, `messages/${reacted[0]!.uuid}/emoji`);
 
     await page.reload();
     await page.getByTestId('ai-message').first().waitFor({ timeout: LONG });
@@ -247,7 +214,7 @@ describe('conversation extras', () => {
   });
 
   it('a tip shows its bulb and tooltip, and the feedback button asks for one', async () => {
-    const { page } = await openChat(browser);
+    const { page } = await openChat(suite.browser);
     const tipped = await ask(page, 'Can you correct my sentence?', 'Well done');
     await tipped.getByTestId('tip-bulb').click();
     const tooltip = page.getByTestId('tip-text');
@@ -271,7 +238,7 @@ describe('conversation extras', () => {
   });
 
   it('a failed feedback request says so in the tooltip', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await control('POST', 'fail', { method: 'POST', path: 'messages/feedback', status: 500, token: session.token });
     const offering = await offeringFeedback(page);
     await offering.getByTestId('feedback-button').click();
@@ -285,7 +252,7 @@ describe('conversation extras', () => {
     ['en', 'dark'],
   ] as const) {
     it(`draws the song card, the tip and the history options in "${language}" (${theme})`, async () => {
-      const { page } = await openChat(browser, { applicationLanguage: language, theme });
+      const { page } = await openChat(suite.browser, { applicationLanguage: language, theme });
       await ask(page, 'Can you sing me a song?');
       await page.getByTestId('music-player').first().waitFor();
       await screenshot(page, `extras-chat-${language}-${theme}`);
