@@ -64,9 +64,9 @@ export function serveStatic(dir: string): Promise<{ url: string; server: Server 
   });
 }
 
-export function runCommand(command: string, args: string[], env: Record<string, string>): Promise<number> {
+export function runCommand(command: string, args: string[], env: Record<string, string>, cwd = root): Promise<number> {
   return new Promise((resolvePromise) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
     child.on('exit', (code) => resolvePromise(code ?? 1));
   });
 }
@@ -80,11 +80,12 @@ export function stopProcess(child: ChildProcess): void {
 }
 
 /**
- * Exports the web build with its settings pointing at a running stand-in. --clear: Metro's cache
- * does not notice changed EXPO_PUBLIC_* values.
+ * Exports the web build of a checkout (this one by default) with its settings pointing at a running
+ * stand-in. --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
  */
-export function exportWebFor(dev: { url: string; port: number }, outDir: string): Promise<number> {
-  return runCommand(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+export function exportWebFor(dev: { url: string; port: number }, outDir: string, projectRoot = root): Promise<number> {
+  const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
+  return runCommand(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_URL: `${dev.url}/api/v1/`,
@@ -92,5 +93,5 @@ export function exportWebFor(dev: { url: string; port: number }, outDir: string)
     EXPO_PUBLIC_SOCKET_WS_PORT: String(dev.port),
     EXPO_PUBLIC_LIVE_CALL_SITE_URL: `${dev.url}/live-call/`,
     EXPO_PUBLIC_NEW_LIVE_CALL_SITE_URL: `${dev.url}/new-live-call/`,
-  });
+  }, projectRoot);
 }
