@@ -89,15 +89,17 @@ export async function prepareAppSettings(appInformation: Holder<AppInformation |
     i18n.locale = await getApplicationLanguage();
 
     if (token) {
-      appInformation.current = await loadAppInformation();
-      let user: UserData | null;
-      try {
-        user = await MeService.getUserData();
-      } catch (error) {
+      // Both requests go out at once, the app information first: the user does not wait for it.
+      const info = loadAppInformation();
+      const userRequest = settled(MeService.getUserData());
+      appInformation.current = await info;
+      const userReply = await userRequest;
+      if (!userReply.ok) {
         // Only the server's refusal of the token ends the session (the HTTP client clears it).
-        unreachable = !isAuthRefusal(error);
-        throw error;
+        unreachable = !isAuthRefusal(userReply.error);
+        throw userReply.error;
       }
+      const user = userReply.value;
       await MeService.saveUserInfoToLocal(user);
       startupEvent('after-splash-screen', { appLoaded: 'true' });
       return { userData: user, unreachable: false };
@@ -121,6 +123,16 @@ export async function prepareAppSettings(appInformation: Holder<AppInformation |
     startupEvent('after-splash-screen-error', { error: errorText(error) });
     return { userData: null, unreachable };
   }
+}
+
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** A promise that never rejects, so that it may wait unobserved while another is awaited. */
+function settled<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
 }
 
 /** A refused API address is a broken build: said loudly, once, where a developer looks. */
@@ -150,19 +162,22 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
     started.current = true;
     (async () => {
       reportRefusedApiUrl();
+      // The closing steps need nothing from the sign-in, so they run while its requests do; only
+      // the first screen waits for them. A failure here must not keep the app behind its splash.
+      const closing = Promise.all([
+        closingStep('theme', async () => {
+          const theme = await getItem('theme');
+          if (theme === 'light' || theme === 'dark') setSchemeOverride(theme);
+        }),
+        closingStep('fonts', installFonts),
+        closingStep('speech directory', ensureDirExists),
+        closingStep('layout direction', async () => disableRightToLeft()),
+      ]);
       await setDeviceId();
       const result = await prepareAppSettings(appInformation);
+      await closing;
       setUserData(result.userData);
       setUnreachable(result.unreachable);
-
-      // Closing steps: a failure here must not keep the app behind its splash screen.
-      await closingStep('theme', async () => {
-        const theme = await getItem('theme');
-        if (theme === 'light' || theme === 'dark') setSchemeOverride(theme);
-      });
-      await closingStep('fonts', installFonts);
-      await closingStep('speech directory', ensureDirExists);
-      await closingStep('layout direction', async () => disableRightToLeft());
       setLoaded(true);
       hideSplash();
     })();

@@ -10,6 +10,7 @@ import { LogService } from '@/services/LogService';
 import { fakeColorScheme } from '../fakes/colorScheme';
 import { fakeDevice } from '../fakes/device';
 import { fakeFiles } from '../fakes/files';
+import { fakeFonts } from '../fakes/fonts';
 import { fakeSplash } from '../fakes/splash';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
@@ -133,6 +134,41 @@ describe('start-up sequence', () => {
     log.mockRestore();
   });
 
+  it('asks for the user while the app information is still on its way, and takes both', async () => {
+    fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
+    let answerInfo: (reply: unknown) => void = () => {};
+    api = stubApi({
+      'GET application-information': () => new Promise((resolve) => (answerInfo = resolve)),
+      'GET auth/me': { data: user },
+      ...quietLog,
+    });
+    const holder = { current: null as unknown };
+
+    const started = prepareAppSettings(holder as never);
+    await waitFor(() => expect(api.paths()).toEqual(['GET application-information', 'GET auth/me']));
+    answerInfo({ data: serverInfo });
+
+    await expect(started).resolves.toEqual({ userData: user, unreachable: false });
+    expect(holder.current).toMatchObject(serverInfo);
+  });
+
+  it('a user request that fails before the app information answers is still the start-up failure', async () => {
+    fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
+    let answerInfo: (reply: unknown) => void = () => {};
+    api = stubApi({
+      'GET application-information': () => new Promise((resolve) => (answerInfo = resolve)),
+      'GET auth/me': httpFailure(500),
+      ...quietLog,
+    });
+
+    const started = prepareAppSettings({ current: null });
+    await waitFor(() => expect(api.paths()).toContain('GET auth/me'));
+    answerInfo({ data: serverInfo });
+
+    await expect(started).resolves.toEqual({ userData: null, unreachable: true });
+    expect(logBodies(api.calls)).toEqual([['after-splash-screen-error', { error: 'Request failed with status code 500' }]]);
+  });
+
   it('a user record that cannot be stored is only logged: the user is still signed in', async () => {
     fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
     fakeStorage.failing.add('userInfo');
@@ -192,6 +228,27 @@ describe('provider', () => {
     expect(await screen.findByTestId('page')).toHaveTextContent('#ffffff');
     expect(fakeSplash.visible).toBe(false);
     expect(fakeFiles.dirCreated).toBe(true);
+  });
+
+  it('loads the fonts while the sign-in requests run, and shows the app once both are done', async () => {
+    fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
+    let answerUser: (reply: unknown) => void = () => {};
+    api = stubApi({
+      'GET application-information': { data: serverInfo },
+      'GET auth/me': () => new Promise((resolve) => (answerUser = resolve)),
+      ...quietLog,
+    });
+    render(
+      <AppContextProvider>
+        <ShowColors />
+      </AppContextProvider>,
+    );
+    await waitFor(() => expect(api.paths()).toContain('GET auth/me'));
+    expect(fakeFonts.loadedFamilies).toHaveLength(10);
+    expect(screen.queryByTestId('page')).toBeNull();
+
+    answerUser({ data: user });
+    expect(await screen.findByTestId('page')).toBeTruthy();
   });
 
   it('creates the speech directory also after the guarded part failed', async () => {
