@@ -109,7 +109,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBCrashlytics', 'RNFBMessaging'] } }],
-    'expo-router',
+    // On the web each screen's code loads when it is first opened, so the chat does not wait for the others.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     ['expo-audio', { microphonePermission: microphoneUse, enableBackgroundPlayback: false }],
     ['expo-secure-store', { faceIDPermission: false }],
     ['expo-localization', { supportsRTL: false }],

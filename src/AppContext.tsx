@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppConfig } from '@/AppConfig';
 import { NoConnectionScreen } from '@/components/NoConnectionScreen';
@@ -10,6 +9,7 @@ import { getApplicationLanguage, i18n } from '@/localization/i18n';
 import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
 import { getAppVersion, getBuildNumber, getInstallationTime, getInstallReferrer } from '@/platform/device';
 import { ensureSpeechCacheDir } from '@/platform/files';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { disableRightToLeft } from '@/platform/locale';
 import { recordError } from '@/platform/crashReporter';
 import { errorText } from '@/platform/safeError';
@@ -22,6 +22,7 @@ import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
 import type { AppInformation, UserData } from '@/services/types';
 import { setDeviceId } from '@/utils';
+import { prefetchChatScreen } from '@/utils/prefetchScreens';
 
 /** A mutable cell shared by reference; writing it refreshes no screen. */
 export interface Holder<T> {
@@ -89,6 +90,7 @@ export async function prepareAppSettings(appInformation: Holder<AppInformation |
     i18n.locale = await getApplicationLanguage();
 
     if (token) {
+      prefetchChatScreen();
       // Both requests go out at once, the app information first: the user does not wait for it.
       const info = loadAppInformation();
       const userRequest = settled(MeService.getUserData());
@@ -211,12 +213,12 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   if (!loaded) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppContext.Provider value={value}>
         <StatusBar style="dark" />
         {unreachable ? <NoConnectionScreen busy={retrying} onRetry={() => void retry()} /> : children}
       </AppContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
