@@ -1,4 +1,6 @@
-import { format, parseISO, type Locale } from 'date-fns';
+import type { Locale } from 'date-fns';
+// Function by function: the package's index holds every function it has.
+import { format } from 'date-fns/format';
 import { ar as arDates } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { faIR } from 'date-fns/locale/fa-IR';
@@ -6,6 +8,7 @@ import { ja as jaDates } from 'date-fns/locale/ja';
 import { ko as koDates } from 'date-fns/locale/ko';
 import { tr as trDates } from 'date-fns/locale/tr';
 import { zhCN } from 'date-fns/locale/zh-CN';
+import { parseISO } from 'date-fns/parseISO';
 import { I18n } from 'i18n-js';
 
 import { catalogues, languageIds, type LanguageId, type TranslationKey } from '@/localization/languages';

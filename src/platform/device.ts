@@ -27,9 +27,12 @@ export function getApplicationName(): string {
   return Application.applicationName ?? '';
 }
 
-/** Time-zone name of the device's first calendar, or null when it reports none. */
+let calendarTimeZone: string | null | undefined;
+
+/** Time-zone name of the device's first calendar, or null when it reports none. Read once per run. */
 export function getCalendarTimeZone(): string | null {
-  return Localization.getCalendars()[0]?.timeZone ?? null;
+  if (calendarTimeZone === undefined) calendarTimeZone = Localization.getCalendars()[0]?.timeZone ?? null;
+  return calendarTimeZone;
 }
 
 export function getAndroidId(): string | null {
