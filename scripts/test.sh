@@ -60,6 +60,11 @@ passed=$((passed + p)); failed=$((failed + f))
 if [ $jest_rc -ne 0 ]; then [ "$f" -gt 0 ] || failed=$((failed + 1)); finish; fi
 
 stage android-export npx expo export --platform android --output-dir dist-android || { failed=$((failed + 1)); finish; }
+# The phone's bundle size, so a change that grows it shows here.
+for bundle in dist-android/_expo/static/js/android/*.hbc; do
+  bytes=$(wc -c < "$bundle")
+  echo "Android Hermes bundle: $(awk -v b="$bytes" 'BEGIN { printf "%.2f MB", b / 1000000 }') ($bytes bytes)"
+done
 stage native-projects npx tsx scripts/check-native-projects.ts || { failed=$((failed + 1)); finish; }
 stage web-export npx expo export --platform web --clear || { failed=$((failed + 1)); finish; }
 
