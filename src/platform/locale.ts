@@ -1,9 +1,20 @@
 import * as Localization from 'expo-localization';
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
-function preferredLocales(): readonly Localization.Locale[] {
+type DeviceLocale = Pick<Localization.Locale, 'languageTag' | 'languageCode'>;
+
+// A browser's own list. The library's records of it also format numbers in each language, which
+// costs a start-up more than all the rest of its language work.
+function browserLocales(): DeviceLocale[] {
+  if (typeof navigator === 'undefined') return [];
+  const tags = navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+  return tags.map((languageTag) => ({ languageTag, languageCode: languageTag.split('-')[0] || null }));
+}
+
+function preferredLocales(): readonly DeviceLocale[] {
   try {
-    // Typed as never empty, but a device (or a bare browser) can report nothing at all.
+    if (Platform.OS === 'web') return browserLocales();
+    // Typed as never empty, but a device can report nothing at all.
     return Localization.getLocales() ?? [];
   } catch {
     return [];

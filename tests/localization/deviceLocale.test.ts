@@ -1,5 +1,5 @@
 // The real device-locale module, over stand-ins for the libraries it wraps.
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 import { disableRightToLeft, getDeviceLanguageCodes, getDeviceLanguageTags } from '../../src/platform/locale';
 
@@ -24,6 +24,30 @@ describe('device locales', () => {
     mockGetLocales.mockImplementation(reply);
     expect(getDeviceLanguageCodes()).toEqual([]);
     expect(getDeviceLanguageTags()).toEqual([]);
+  });
+});
+
+describe('device locales in a browser', () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'web';
+    mockGetLocales.mockClear();
+  });
+  afterEach(() => {
+    Platform.OS = os;
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each`
+    languages              | language     | codes           | tags
+    ${['fa-IR', 'en-US']}  | ${'fa-IR'}   | ${['fa', 'en']} | ${['fa-IR', 'en-US']}
+    ${[]}                  | ${'ja'}      | ${['ja']}       | ${['ja']}
+    ${[]}                  | ${''}        | ${[]}           | ${[]}
+  `('reads the browser list $languages, or its one language "$language"', ({ languages, language, codes, tags }) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { languages, language }, configurable: true });
+    expect(getDeviceLanguageCodes()).toEqual(codes);
+    expect(getDeviceLanguageTags()).toEqual(tags);
+    expect(mockGetLocales).not.toHaveBeenCalled();
   });
 });
 
