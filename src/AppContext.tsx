@@ -22,7 +22,7 @@ import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
 import type { AppInformation, UserData } from '@/services/types';
 import { setDeviceId } from '@/utils';
-import { prefetchChatScreen } from '@/utils/prefetchScreens';
+import { prefetchFirstScreens } from '@/utils/prefetchScreens';
 
 /** A mutable cell shared by reference; writing it refreshes no screen. */
 export interface Holder<T> {
@@ -87,10 +87,10 @@ export async function prepareAppSettings(appInformation: Holder<AppInformation |
   try {
     const token = await getItem('token');
     const firstTimeUser = await getItem('first_time_user');
+    prefetchFirstScreens(Boolean(token));
     i18n.locale = await getApplicationLanguage();
 
     if (token) {
-      prefetchChatScreen();
       // Both requests go out at once, the app information first: the user does not wait for it.
       const info = loadAppInformation();
       const userRequest = settled(MeService.getUserData());
