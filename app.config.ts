@@ -155,7 +155,7 @@ const config: ExpoConfig = {
     withLeftToRightOnly,
   ] as ExpoConfig['plugins'],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     buildNumber: '1',

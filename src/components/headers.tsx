@@ -14,6 +14,7 @@ import type { TranslationKey } from '@/localization/languages';
 import { getBuildNumber, getPlatform } from '@/platform/device';
 import type { AppInformation } from '@/services/types';
 import { isBuildBelow } from '@/utils/buildNumber';
+import type { GroupRouteName } from '@/utils/routes';
 
 // Options of one screen of the stack, in the navigator's own terms.
 export type ScreenOptions = Record<string, unknown>;
@@ -120,8 +121,8 @@ export interface ScreenTableContext {
   confirmLogout: () => void;
 }
 
-/** Header and presentation of every screen of the signed-in group, by route name. */
-export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableContext): Record<string, ScreenOptions> {
+/** Header and presentation of every screen of the signed-in group, by route name: one entry per screen file. */
+export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableContext): Record<GroupRouteName, ScreenOptions> {
   return {
     loginWithEmail: {
       headerShown: true,

@@ -1,4 +1,4 @@
-import { usePathname, useRouter, useRootNavigationState } from 'expo-router';
+import { usePathname, useRouter, useRootNavigationState, type Href } from 'expo-router';
 import {
   createContext,
   useContext,
@@ -20,6 +20,7 @@ import { onSessionRefused } from '@/services/ApiService';
 import type { AppInformation, LanguageEntry, UserData } from '@/services/types';
 import { isBuildBelow } from '@/utils/buildNumber';
 import { showAlert } from '@/utils/feedback';
+import type { RouteName } from '@/utils/routes';
 
 export interface ReInitChatRequest {
   action: boolean;
@@ -54,7 +55,8 @@ export function useAuth(): AuthContextValue {
   return value;
 }
 
-export type RedirectTarget = 'login' | 'forceUpdate' | 'onboardingIos' | '/messages';
+/** Route names, and the chat by its path. */
+export type RedirectTarget = Extract<RouteName, 'login' | 'forceUpdate' | 'onboardingIos'> | Extract<Href, '/messages'>;
 
 /** The first matching redirect rule for a user record. */
 export function redirectFor(
@@ -70,7 +72,7 @@ export function redirectFor(
 }
 
 /** Screens of a user who is not signed in: a refusal there ends no session, the screen answers it. */
-const SIGNED_OUT_PATHS = ['/login', '/loginWithEmail', '/verifyOtp', '/intro'];
+const SIGNED_OUT_PATHS: readonly string[] = ['/login', '/loginWithEmail', '/verifyOtp', '/intro'] satisfies Href[];
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const { app } = useApp();

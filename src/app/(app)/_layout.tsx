@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
-import { ChatHeaderRight, screenTable } from '@/components/headers';
+import { ChatHeaderRight, screenTable, type ScreenOptions } from '@/components/headers';
 import { LocationToggle } from '@/components/LocationToggle';
 import { PlayerProvider } from '@/context/PlayerProvider';
 import { useGroupLayout } from '@/hooks/useGroupLayout';
@@ -29,7 +29,11 @@ export default function Layout() {
     [app.appInformation, offersTravelBuddy, tracking, toggleTracking],
   );
 
-  const table = useMemo(() => screenTable({ colors, headerRight, confirmLogout }), [colors, headerRight, confirmLogout]);
+  // Looked up by the navigator's own route names, which it types as any text.
+  const table: Partial<Record<string, ScreenOptions>> = useMemo(
+    () => screenTable({ colors, headerRight, confirmLogout }),
+    [colors, headerRight, confirmLogout],
+  );
 
   return (
     <BannerHost colors={{ text: colors.textGray900, background: colors.pageBackgroundColor }}>
