@@ -3,21 +3,33 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Popover, usePopoverAnchor } from './popover';
 
-export interface TipTooltipProps {
+interface TooltipBase {
   isVisible: boolean;
   /** What the tooltip shows. */
   content: ReactElement;
   /** A touch outside the tooltip. */
   onClose: () => void;
   backgroundColor: string;
-  /** Share of the window's width the tooltip takes. */
-  widthShare: number;
   /** What the tooltip points to. */
   children: ReactNode;
 }
 
-/** A tooltip as high as its content, above (or, without room, below) what it points to. */
-export function TipTooltip({ isVisible, content, onClose, backgroundColor, widthShare, children }: TipTooltipProps) {
+export type TipTooltipProps = TooltipBase &
+  (
+    | {
+        /** Share of the window's width the tooltip takes; it is as high as its content. */
+        widthShare: number;
+        size?: never;
+      }
+    | {
+        /** A fixed box, its content centred in it. */
+        size: { width: number; height: number };
+        widthShare?: never;
+      }
+  );
+
+/** A tooltip with a pointer, above (or, without room, below) what it points to. */
+export function TipTooltip({ isVisible, content, onClose, backgroundColor, widthShare, size, children }: TipTooltipProps) {
   const window = useWindowDimensions();
   const { ref, anchor, open, close } = usePopoverAnchor();
   useEffect(() => {
@@ -27,7 +39,7 @@ export function TipTooltip({ isVisible, content, onClose, backgroundColor, width
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isVisible]);
 
-  const width = window.width * widthShare;
+  const width = size ? size.width : window.width * (widthShare ?? 1);
   return (
     <>
       <View ref={ref} collapsable={false}>
@@ -38,7 +50,7 @@ export function TipTooltip({ isVisible, content, onClose, backgroundColor, width
         width={width}
         onClose={onClose}
         arrowColor={backgroundColor}
-        style={{ ...styles.box, backgroundColor }}
+        style={{ ...styles.box, backgroundColor, ...(size ? { height: size.height, justifyContent: 'center' } : null) }}
       >
         {content}
       </Popover>

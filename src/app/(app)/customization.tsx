@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Tooltip from 'react-native-walkthrough-tooltip';
 
 import { useApp } from '@/AppContext';
 import { IconButton } from '@/components/IconButton';
@@ -17,6 +16,7 @@ import type { TranslationKey } from '@/localization/languages';
 import { getCurrentScheme } from '@/platform/colorScheme';
 import { errorText } from '@/platform/safeError';
 import { setItem } from '@/platform/storage';
+import { TipTooltip } from '@/platform/tooltip';
 import { MeService } from '@/services/MeService';
 import { PreferencesService } from '@/services/PreferencesService';
 import type { UserData } from '@/services/types';
@@ -29,6 +29,8 @@ const SWITCH_COLORS: SwitchColors = {
   thumbOn: '#4d7c0f',
   iosBackground: '#3e3e3e',
 };
+
+const TOOLTIP_SIZE = { width: 250, height: 75 };
 
 export default function Customization() {
   const { app } = useApp();
@@ -113,11 +115,11 @@ export default function Customization() {
   ];
 
   const pttInfo = (
-    <Tooltip
+    <TipTooltip
       isVisible={tooltipOpen}
-      placement="top"
       onClose={() => setTooltipOpen(false)}
-      contentStyle={[styles.tooltip, { backgroundColor: colors.textGray300 }]}
+      backgroundColor={colors.textGray300}
+      size={TOOLTIP_SIZE}
       content={
         <ThemedText size={13} color="textGray900">
           {t('customization.push_to_talk_info')}
@@ -131,7 +133,7 @@ export default function Customization() {
         size={20}
         testID="ptt-info"
       />
-    </Tooltip>
+    </TipTooltip>
   );
 
   return (
@@ -165,5 +167,4 @@ export default function Customization() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 32 },
-  tooltip: { width: 250, height: 75, justifyContent: 'center', borderRadius: 8 },
 });
