@@ -42,6 +42,7 @@ const FAKES = [
   'upload',
   'documentPicker',
   'webView',
+  'frames',
 ];
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { ViewStore } from '@/hooks/viewStore';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
+import { afterNextFrame } from '@/platform/frames';
 import { errorMessageOr } from '@/platform/safeError';
 import { endedSession } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
@@ -149,6 +150,10 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   // The user and the crash reporter hear of a run of failures once.
   private failureReported = false;
   private failureAlerted = false;
+
+  // Read reports wait for the frame that shows their messages.
+  private unreported: string[] = [];
+  private cancelReadReports: (() => void) | null = null;
 
   private typingTimer: Timer | null = null;
   private readonly timers = new Set<Timer>();
@@ -364,9 +369,24 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       this.arrived?.add(message.uuid);
       this.update({ list: [message, ...this.view.list] });
     }
-    MessageService.readMessage(message.uuid).catch((error: unknown) => {
-      console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
-    });
+    this.reportRead(message.uuid);
+  };
+
+  /** Sent after the frame that draws the message: building the request must not hold that frame up. */
+  private reportRead(uuid: string): void {
+    this.unreported.push(uuid);
+    this.cancelReadReports ??= afterNextFrame(this.sendReadReports);
+  }
+
+  private sendReadReports = (): void => {
+    this.cancelReadReports = null;
+    const uuids = this.unreported;
+    this.unreported = [];
+    for (const uuid of uuids) {
+      MessageService.readMessage(uuid).catch((error: unknown) => {
+        console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
+      });
+    }
   };
 
   /**
@@ -494,6 +514,9 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.clearTypingTimeout();
+    // Reports still waiting for their frame go now.
+    this.cancelReadReports?.();
+    this.sendReadReports();
     this.reloading = false;
     this.reloadWhenSubscribed = false;
     const waiting = this.queued;

@@ -82,11 +82,14 @@ async function userAgentText(): Promise<string> {
 async function withAppHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   // Nothing, the token least of all, goes to an address that is refused.
   if (AppConfig.apiUrlRefusal) throw new Error(AppConfig.apiUrlRefusal);
-  const token = await getItem('token');
-  const fcmToken = await getItem('fcm_token');
-  const deviceId = await readDeviceId();
+  // Read side by side: the store is asked each time, since sign-in and sign-out change them.
+  const [token, fcmToken, deviceId, userAgent] = await Promise.all([
+    getItem('token'),
+    getItem('fcm_token'),
+    readDeviceId(),
+    canSetUserAgent() ? userAgentText() : '',
+  ]);
   const timeZone = getCalendarTimeZone();
-  const userAgent = canSetUserAgent() ? await userAgentText() : '';
 
   const headers = config.headers;
   for (const name of APP_HEADERS) headers.delete(name);

@@ -9,6 +9,7 @@ import type { UserData } from '@/services/types';
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeAppState } from '../fakes/appState';
 import { fakeCrashReporter } from '../fakes/crashReporter';
+import { fakeFrames } from '../fakes/frames';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi, type StubCall } from '../helpers/apiStub';
 import { fakeChannel } from '../helpers/fakeChannel';
@@ -241,6 +242,22 @@ describe('channel handler', () => {
     expect(chat.hook.result.current.list).toBe(before);
     expect(chat.holders.playLatestTTS.current).toBeNull();
     await waitFor(() => expect(chat.reads()).toEqual(['m10']));
+  });
+
+  it('reports wait for the frame that draws their messages; those still waiting go when the screen closes', async () => {
+    const chat = await opened();
+    fakeFrames.holding = true;
+    act(() => chat.channel.emit(raw(11, 'human')));
+    act(() => chat.channel.emit(raw(12, 'ai')));
+    await act(async () => {});
+    expect(chat.uuids().slice(0, 2)).toEqual(['m12', 'm11']);
+    expect(chat.reads()).toEqual([]);
+    act(() => fakeFrames.draw());
+    await waitFor(() => expect(chat.reads()).toEqual(['m11', 'm12']));
+
+    act(() => chat.channel.emit(raw(13, 'human')));
+    chat.hook.unmount();
+    await waitFor(() => expect(chat.reads()).toEqual(['m11', 'm12', 'm13']));
   });
 
   it('the same event twice is added once and reported twice', async () => {
