@@ -15,6 +15,7 @@ import { SpeakingLanguageButton } from '@/components/chat/SpeakingLanguageButton
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import { useChatHistory } from '@/hooks/useChatHistory';
+import { useLongWait } from '@/hooks/useLongWait';
 import { requestNotificationPermission } from '@/utils/pushNotifications';
 import { useSendMessage } from '@/hooks/useSendMessage';
 import { useSpeakingLanguage } from '@/hooks/useSpeakingLanguage';
@@ -23,6 +24,11 @@ import type { Message } from '@/services/messageTypes';
 
 // Rows rendered per batch; the list grows upward from the newest message at the bottom.
 const BATCH = 10;
+// The next older page is asked for this many screens before the list's older end, so a user
+// scrolling up does not reach the end before it has come.
+const PAGE_AHEAD_SCREENS = 3;
+// A load that answers sooner shows no spinner (which would also move the list down and back).
+const SPINNER_AFTER_MS = 300;
 // Screens of rows kept drawn around the visible ones: each new message redraws the cells drawn.
 const WINDOW = 5;
 const KEYBOARD_OFFSET = 80;
@@ -96,6 +102,8 @@ export default function Messages() {
       return onBlur;
     }, [onFocus, onBlur]),
   );
+
+  const spinnerShown = useLongWait(loadingIndicator, SPINNER_AFTER_MS);
 
   const useTransparentBox = wallpaper?.useTransparentBox;
   const renderChatItem = useCallback<ListRenderItem<Message>>(
@@ -176,7 +184,7 @@ export default function Messages() {
         />
       ) : null}
       <KeyboardAvoidingView style={styles.screen} behavior="height" keyboardVerticalOffset={KEYBOARD_OFFSET}>
-        {loadingIndicator ? (
+        {spinnerShown ? (
           <ActivityIndicator size="large" color={colors.activityIndicatorColor} style={styles.spinner} testID="chat-loading" />
         ) : null}
         <FlatList
@@ -190,7 +198,7 @@ export default function Messages() {
           // In an inverted list the header stands at the newest end, below the newest row.
           ListHeaderComponent={typingBubble}
           onEndReached={watchScroll}
-          onEndReachedThreshold={0.5}
+          onEndReachedThreshold={PAGE_AHEAD_SCREENS}
           initialNumToRender={BATCH}
           maxToRenderPerBatch={BATCH}
           windowSize={WINDOW}
