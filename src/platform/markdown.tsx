@@ -9,6 +9,8 @@ import type { ASTNode, MarkdownStyleMap } from '@ronradtke/react-native-markdown
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Text } from 'react-native';
 
+import { rememberLast } from '@/utils/rememberLast';
+
 export interface MarkdownColors {
   text: string;
   listMarker: string;
@@ -31,18 +33,11 @@ const parser = createMarkdownIt({ typographer: true }).disable(['image']);
 const rules = renderRules(Text);
 
 // A message's text is parsed once: its row is drawn again whenever the list brings it back.
-const PARSED_KEPT = 500;
-const parsed = new Map<string, ASTNode[]>();
-
-export function parseMarkdown(content: string): ASTNode[] {
-  const known = parsed.get(content);
-  if (known) return known;
+export const parseMarkdown = rememberLast(500, (content): ASTNode[] => {
   let tree: ASTNode[] = [];
   parse(content, (nodes) => ((tree = nodes), null), parser);
-  if (parsed.size >= PARSED_KEPT) parsed.delete(parsed.keys().next().value as string);
-  parsed.set(content, tree);
   return tree;
-}
+});
 
 // The renderer's style sheet is built once per look and shared by every bubble drawn in it.
 const styleSheets = new Map<string, MarkdownStyleMap>();
