@@ -14,11 +14,13 @@ export interface AlertRequest {
   cancelable?: boolean;
 }
 
+// iOS keeps the system alert: it is presented above full-screen modal screens, where a React
+// Native Modal mounted at the root cannot be presented.
 export function presentAlert({ title, message, buttons, cancelable }: AlertRequest): void {
   Alert.alert(title, message, buttons.length ? buttons : undefined, cancelable === false ? { cancelable: false } : undefined);
 }
 
-/** Native alerts are drawn by the system; only the web build needs an in-app host. */
+/** The system draws these alerts; only the builds that draw their own use AlertHost. */
 export function subscribeAlerts(_listener: (alerts: AlertRequest[]) => void): () => void {
   return () => {};
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { ToastKind } from '../../src/platform/toast';
+import type { ToastColors, ToastKind } from '../../src/platform/toast';
 
-export type { ToastKind } from '../../src/platform/toast';
+export type { ToastColors, ToastKind } from '../../src/platform/toast';
 
 export const fakeToast = {
   shown: [] as { kind: ToastKind; message: string }[],
@@ -11,7 +11,7 @@ export const fakeToast = {
   },
 };
 
-export function ToastHost({ children }: { children: ReactNode; offsetTop: number; dangerColor: string }) {
+export function ToastHost({ children }: { children: ReactNode; offsetTop: number; colors: ToastColors }) {
   return <>{children}</>;
 }
 

@@ -7,7 +7,6 @@ import { ChatHeaderRight, screenTable, type ScreenOptions } from '@/components/h
 import { LocationToggle } from '@/components/LocationToggle';
 import { PlayerProvider } from '@/context/PlayerProvider';
 import { useGroupLayout } from '@/hooks/useGroupLayout';
-import { BannerHost } from '@/platform/banner';
 import { MenuHost } from '@/platform/menu';
 import { ToastHost } from '@/platform/toast';
 
@@ -29,6 +28,17 @@ export default function Layout() {
     [app.appInformation, offersTravelBuddy, tracking, toggleTracking],
   );
 
+  const toastColors = useMemo(
+    () => ({
+      danger: colors.toastBackgroundColor,
+      // The deeper green, so the white text reads well in both schemes.
+      success: colors.progressBarColor,
+      warning: colors.warningText,
+      normal: colors.buttonBackgroundColor,
+    }),
+    [colors],
+  );
+
   // Looked up by the navigator's own route names, which it types as any text.
   const table: Partial<Record<string, ScreenOptions>> = useMemo(
     () => screenTable({ colors, headerRight, confirmLogout }),
@@ -36,14 +46,13 @@ export default function Layout() {
   );
 
   return (
-    <BannerHost colors={{ text: colors.textGray900, background: colors.pageBackgroundColor }}>
-      <PlayerProvider>
-        <ToastHost offsetTop={insets.top} dangerColor={colors.toastBackgroundColor}>
-          <MenuHost>
-            <Stack screenOptions={({ route }) => table[route.name] ?? { headerShown: false }} />
-          </MenuHost>
-        </ToastHost>
-      </PlayerProvider>
-    </BannerHost>
+    // The in-app banner's host wraps the root stack (RootLayout), above every screen of this group.
+    <PlayerProvider>
+      <ToastHost offsetTop={insets.top} colors={toastColors}>
+        <MenuHost>
+          <Stack screenOptions={({ route }) => table[route.name] ?? { headerShown: false }} />
+        </MenuHost>
+      </ToastHost>
+    </PlayerProvider>
   );
 }
