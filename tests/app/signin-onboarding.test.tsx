@@ -11,6 +11,7 @@ import Intro from '@/app/intro';
 import { t } from '@/localization/i18n';
 
 import { fakeAlerts } from '../fakes/alerts';
+import { fakeColorScheme } from '../fakes/colorScheme';
 import { fakeCrashReporter } from '../fakes/crashReporter';
 import { fakeLocale } from '../fakes/locale';
 import { fakeStorage } from '../fakes/storage';
@@ -85,6 +86,15 @@ describe('OnboardingIos', () => {
 
     expect(await screen.findByText('messages')).toBeTruthy();
     expect(api.paths().slice(-2)).toEqual(['POST users/prepare-profile', 'GET auth/me']);
+  });
+
+  it.each(['light', 'dark'] as const)('plays the video drawn on the %s page background', async (scheme) => {
+    fakeColorScheme.systemScheme = scheme;
+    await startOnboarding();
+
+    expect(fakeVideo.shown.at(-1)).toBe(
+      scheme === 'light' ? require('../../assets/videos/onboarding-light.mp4') : require('../../assets/videos/onboarding-dark.mp4'),
+    );
   });
 
   it.each([

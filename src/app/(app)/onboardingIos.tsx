@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { useAuth } from '@/context/AuthProvider';
+import { lightColors } from '@/constants/Colors';
 import { useColors } from '@/hooks/useColors';
 import { useSignInTail } from '@/hooks/useSignInTail';
 import { t } from '@/localization/i18n';
@@ -18,7 +19,11 @@ import { showAlert } from '@/utils/feedback';
 /** How long the welcome shows before the profile is prepared. */
 const ONBOARDING_DELAY_MS = 2000;
 
-const PREPARATION_VIDEO = require('../../../assets/videos/onboarding.mp4');
+// Drawn on each scheme's page background, so the video has no visible edge.
+const PREPARATION_VIDEO = {
+  light: require('../../../assets/videos/onboarding-light.mp4'),
+  dark: require('../../../assets/videos/onboarding-dark.mp4'),
+};
 
 export default function OnboardingIos() {
   const colors = useColors();
@@ -67,7 +72,7 @@ export default function OnboardingIos() {
       <ThemedText color="textGray900" font="medium" size={18} style={styles.text}>
         {t('onboardingIos.crafting_experience')}
       </ThemedText>
-      <LoopingVideo source={PREPARATION_VIDEO} style={styles.video} testID="onboarding-video" />
+      <LoopingVideo source={PREPARATION_VIDEO[colors === lightColors ? 'light' : 'dark']} style={styles.video} testID="onboarding-video" />
     </View>
   );
 }
