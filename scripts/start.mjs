@@ -65,4 +65,30 @@ run('web', bin('expo'), ['start', '--web', '--host', 'localhost', '--port', webP
   EXPO_PUBLIC_SOCKET_WS_PORT: process.env.EXPO_PUBLIC_SOCKET_WS_PORT ?? apiPort,
 });
 
-console.log(`\nZuno: open http://localhost:${webPort} in a browser (stand-in server on http://127.0.0.1:${apiPort}). Ctrl-C stops both.\n`);
+/** True once the address answers at all (the web server's first page may still be bundling). */
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await response.body?.cancel();
+    return response.status < 500;
+  } catch {
+    return false;
+  }
+}
+
+// The address is printed once both servers answer, not while they are still starting.
+async function announceWhenReady() {
+  const standIn = `http://127.0.0.1:${apiPort}/__control/health`;
+  const web = `http://localhost:${webPort}/`;
+  while (!stopping) {
+    if ((await answers(standIn)) && (await answers(web))) {
+      console.log(
+        `\nZuno: open http://localhost:${webPort} in a browser (stand-in server on http://127.0.0.1:${apiPort}). ` +
+          `Sign in with any e-mail address: its one-time code shows here, framed as "one-time code". Ctrl-C stops both.\n`,
+      );
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+void announceWhenReady();

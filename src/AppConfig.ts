@@ -50,11 +50,24 @@ function portSetting(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
 }
 
+/** The origin of an API on this machine (the stand-in, which serves the channel and the call pages on the same port). */
+function standInOrigin(url: string): URL | null {
+  try {
+    const parsed = new URL(url);
+    return isLoopbackHost(parsed.hostname) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 const apiUrl = withTrailingSlash(
   setting(process.env.EXPO_PUBLIC_API_URL, `http://${DEV_HOST}:${DEV_PORT}/api/v1/`),
 );
+const standIn = standInOrigin(apiUrl);
+const standInPort = standIn?.port || DEV_PORT;
 const socketHost = setting(process.env.EXPO_PUBLIC_SOCKET_WS_HOST, DEV_HOST);
-const devPagesUrl = `http://${DEV_HOST}:${DEV_PORT}`;
+// Unset addresses of the stand-in follow the API's port, so one DEVSERVER_PORT moves them all.
+const devPagesUrl = standIn ? standIn.origin : `http://${DEV_HOST}:${DEV_PORT}`;
 
 export const AppConfig = {
   apiUrl,
@@ -64,7 +77,7 @@ export const AppConfig = {
   apiRetry: 3,
   apiRetryDelay: 2000,
   SocketWsHost: socketHost,
-  SocketWsPort: portSetting(process.env.EXPO_PUBLIC_SOCKET_WS_PORT, isLoopbackHost(socketHost) ? Number(DEV_PORT) : 443),
+  SocketWsPort: portSetting(process.env.EXPO_PUBLIC_SOCKET_WS_PORT, isLoopbackHost(socketHost) ? Number(standInPort) : 443),
   // The channel is always encrypted, except towards a stand-in on this machine.
   SocketForceTLS: !isLoopbackHost(socketHost),
   SocketAppKey: setting(process.env.EXPO_PUBLIC_SOCKET_APP_KEY, 'zuno-dev-key'),

@@ -1,5 +1,6 @@
 import type { ChannelServer } from './channels/server';
 import type { ChannelCredentials } from './config';
+import type { DevLog } from './devLog';
 import type { FailureRules } from './failures';
 import type { Router } from './http/router';
 import type { RequestLog } from './requestLog';
@@ -19,6 +20,8 @@ export interface RouteContext {
   requests: RequestLog;
   /** API requests that tests asked to be refused. */
   failures: FailureRules;
+  /** The console: request lines and notices for the developer. */
+  log: DevLog;
 }
 
 export type RouteArea = (context: RouteContext) => void;

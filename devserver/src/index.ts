@@ -20,7 +20,8 @@ function portSetting(argv: string[]): number {
 }
 
 async function main(): Promise<void> {
-  const server = await startDevServer({ port: portSetting(process.argv.slice(2)), quiet: false });
+  const verbose = /^(1|true)$/i.test(process.env.DEVSERVER_VERBOSE ?? '');
+  const server = await startDevServer({ port: portSetting(process.argv.slice(2)), quiet: false, verbose });
   console.log(`devserver listening on ${server.url}`);
   const stop = () => {
     server.close().then(() => process.exit(0), () => process.exit(1));

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ChannelServer } from './channels/server';
 import { bearerToken } from './auth';
 import { channelCredentials, DEFAULT_PORT } from './config';
+import { createDevLog } from './devLog';
 import type { RouteContext } from './context';
 import { registerControlRoutes } from './control';
 import { FailureRules } from './failures';
@@ -18,8 +19,10 @@ import { Store } from './store';
 export interface DevServerOptions {
   /** 0 picks a free port. */
   port?: number;
-  /** No line per request (the default; the CLI turns it off). */
+  /** Nothing on the console (the default; the CLI turns it off). */
   quiet?: boolean;
+  /** Also the routine requests: preflights, test levers and push polling. */
+  verbose?: boolean;
   appKey?: string;
   appSecret?: string;
   maxBodyBytes?: number;
@@ -55,6 +58,7 @@ type Area = { router: Router; path: string; logged: boolean; loopbackCors: boole
 
 export function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const quiet = options.quiet ?? true;
+  const log = createDevLog(quiet ? 'quiet' : options.verbose ? 'verbose' : 'normal');
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const credentials = channelCredentials(process.env, { appKey: options.appKey, appSecret: options.appSecret });
   const store = new Store();
@@ -62,7 +66,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const channels = new ChannelServer(credentials);
   const failures = new FailureRules();
   const control = new Router();
-  const context: RouteContext = { api: new Router(), site: new Router(), control, store, channels, credentials, requests, failures };
+  const context: RouteContext = { api: new Router(), site: new Router(), control, store, channels, credentials, requests, failures, log };
   for (const register of routeAreas) register(context);
   registerControlRoutes(control, context);
 
@@ -161,10 +165,9 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       })
       .then((reply) => {
         send(res, reply);
-        if (!quiet) {
-          const [pathname] = (req.url ?? '/').split('?', 1);
-          console.log(`${req.method} ${pathname} ${res.statusCode}`);
-        }
+        const [pathname = '/'] = (req.url ?? '/').split('?', 1);
+        const method = (req.method ?? 'GET').toUpperCase();
+        log.request(method, pathname, res.statusCode, method === 'OPTIONS' || pathname.startsWith(CONTROL_PREFIX));
       })
       .catch(() => res.destroy());
   });
@@ -180,6 +183,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       server.off('error', reject);
       const { port } = server.address() as AddressInfo;
       const url = `http://127.0.0.1:${port}`;
+      log.baseUrl = url;
       resolve({
         port,
         url,

@@ -46,7 +46,7 @@ function addressOf(body: Body): string {
  * The e-mail code sign-in, the Firebase token exchange and the user calls around onboarding.
  * Nothing is mailed: each code is printed on the console and offered to tests below /__control/.
  */
-export function registerSignInRoutes({ api, control, store }: RouteContext): void {
+export function registerSignInRoutes({ api, control, store, log }: RouteContext): void {
   const codes = new Map<string, IssuedCode>();
   const firebaseTokens = new Map<string, FirebaseIdentity>();
   const firebaseUsers = new Map<string, number>();
@@ -60,7 +60,10 @@ export function registerSignInRoutes({ api, control, store }: RouteContext): voi
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codes.set(email, { code, issuedAt: Date.now() });
-    console.log(`devserver: one-time code for ${email}: ${code}`);
+    log.notice('one-time code', [
+      `${email}: ${code}`,
+      `also: curl '${log.baseUrl}/__control/otp?email=${encodeURIComponent(email)}'`,
+    ]);
   }
 
   function signInAs(user: UserData) {
