@@ -116,7 +116,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setUserNativeLanguage(user?.preferences?.native_language ?? null);
       setPreferredLanguage(user?.preferences?.preferred_language ?? null);
     }
-    router.replace(target === '/messages' ? '/messages' : `/${target}`);
+    const path = target === '/messages' ? target : (`/${target}` as const);
+    // A start on the chosen screen keeps it: replacing it would open it a second time (the chat's
+    // channel and push registration twice). Screens that follow the user react to the new record.
+    if (pathname.current !== path) router.replace(path);
     // Runs once per replacement of the user, never for changes of the other fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userState, navigationReady]);

@@ -1,17 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Notifier, NotifierComponents, NotifierWrapper } from 'react-native-notifier';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fonts } from '@/constants/fonts';
+import { BANNER_ICON, bannerColors, bannerStyles, MAX_BODY_LINES, type BannerColors, type BannerRequest } from './bannerLook';
 
-export interface BannerColors {
-  text: string;
-  background: string;
-}
-
-// The host knows the colours of the current scheme; banners shown from push handlers use them.
-let bannerColors: BannerColors = { text: '#071437', background: '#ffffff' };
+export type { BannerColors, BannerRequest } from './bannerLook';
 
 /**
  * Host of the in-app banner that slides in at the top, drawn after (above) everything it wraps.
@@ -19,17 +12,8 @@ let bannerColors: BannerColors = { text: '#071437', background: '#ffffff' };
  */
 export function BannerHost({ children, colors }: { children: ReactNode; colors: BannerColors }) {
   const { text, background } = colors;
-  useEffect(() => {
-    bannerColors = { text, background };
-  }, [text, background]);
+  useEffect(() => bannerColors.set({ text, background }), [text, background]);
   return <NotifierWrapper useRNScreensOverlay>{children}</NotifierWrapper>;
-}
-
-export interface BannerRequest {
-  title: string;
-  body: string;
-  durationMs: number;
-  onPress?: () => void;
 }
 
 /** Keeps the banner below the status bar and the notch. */
@@ -38,6 +22,7 @@ function TopInset({ children }: { children: ReactNode }) {
 }
 
 export function showBanner({ title, body, durationMs, onPress }: BannerRequest): void {
+  const colors = bannerColors.get();
   Notifier.showNotification({
     title,
     description: body,
@@ -46,20 +31,12 @@ export function showBanner({ title, body, durationMs, onPress }: BannerRequest):
     Component: NotifierComponents.Notification,
     componentProps: {
       ContainerComponent: TopInset,
-      imageSource: require('../../assets/images/icon.png'),
-      imageStyle: styles.icon,
-      maxDescriptionLines: 3,
-      titleStyle: [styles.title, { color: bannerColors.text }],
-      descriptionStyle: [styles.description, { color: bannerColors.text }],
-      containerStyle: [styles.container, { backgroundColor: bannerColors.background }],
+      imageSource: BANNER_ICON,
+      imageStyle: bannerStyles.icon,
+      maxDescriptionLines: MAX_BODY_LINES,
+      titleStyle: [bannerStyles.title, { color: colors.text }],
+      descriptionStyle: [bannerStyles.description, { color: colors.text }],
+      containerStyle: [bannerStyles.container, { backgroundColor: colors.background }],
     },
   });
 }
-
-const styles = StyleSheet.create({
-  container: { borderRadius: 14, marginHorizontal: 12, paddingVertical: 12, paddingHorizontal: 12 },
-  // The corner radius a phone gives the app icon on its home screen.
-  icon: { width: 40, height: 40, borderRadius: 10, marginRight: 6 },
-  title: { fontSize: 15, lineHeight: 22, fontFamily: fonts.medium, fontWeight: 'normal' },
-  description: { fontSize: 13, lineHeight: 19, fontFamily: fonts.regular },
-});

@@ -110,7 +110,8 @@ export function listenForFcm(context: PushListenerContext): () => void {
       title: message.notification.title,
       body: message.notification.body,
       durationMs: BANNER_DURATION_MS,
-      onPress: () => router.navigate('/messages'),
+      // Back to the chat at the bottom of the stack, rather than a second chat on top.
+      onPress: () => router.dismissTo('/messages'),
     });
   });
 }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import NotFound from '@/app/+not-found';
@@ -100,6 +101,31 @@ describe('routing on user changes', () => {
     await act(async () => auth.setPttEnabled(false));
     await act(async () => auth.setReInitChat({ action: true, withLoader: false }));
     expect(screen).toHavePathname('/login');
+  });
+
+  it('a start on the screen the rules choose keeps it: the chat opens once', async () => {
+    let openings = 0;
+    function Chat() {
+      useEffect(() => {
+        openings += 1;
+      }, []);
+      return <Probe label="messages" />;
+    }
+    fakeStorage.seed({ first_time_user: 'false', token: 'tok' });
+    api = stubApi({
+      'POST specified-logs/mobile/after-splash-screen': {},
+      'GET application-information': { data: { android: { min_build_number: 1 } } },
+      'GET auth/me': { data: user },
+    });
+    renderRouter(
+      { _layout: RootLayout, '+not-found': NotFound, login: () => <Probe label="login" />, '(app)/_layout': () => <Slot />, '(app)/messages': Chat },
+      { initialUrl: '/messages' },
+    );
+
+    expect(await screen.findByText('messages')).toBeTruthy();
+    expect(screen.getByTestId('languages')).toHaveTextContent('tr/en');
+    await act(async () => {});
+    expect(openings).toBe(1);
   });
 });
 

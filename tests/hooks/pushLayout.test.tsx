@@ -84,6 +84,8 @@ describe('push listeners of the signed-in group', () => {
 
     await act(async () => fakeBanner.shown[0]?.onPress?.());
     expect(screen).toHavePathname('/messages');
+    // Back to the chat that was open, not a second one on top of the stack.
+    expect(screen.getAllByText('messages', { includeHiddenElements: true })).toHaveLength(1);
     expect(api.paths().filter((p) => p.startsWith('GET notifications'))).toEqual(['GET notifications/42/opened']);
   });
 

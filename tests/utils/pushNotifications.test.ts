@@ -210,12 +210,12 @@ describe('foreground messages', () => {
   });
 
   it('pressing the banner opens the chat screen', () => {
-    const navigate = jest.spyOn(router, 'navigate').mockImplementation(() => {});
+    const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
     listenForFcm(pushContext(false).context);
     fakeMessaging.deliverForeground(withBanner);
     fakeBanner.shown[0]?.onPress?.();
-    expect(navigate).toHaveBeenCalledWith('/messages');
-    navigate.mockRestore();
+    expect(dismissTo).toHaveBeenCalledWith('/messages');
+    dismissTo.mockRestore();
   });
 
   it('a message without a notification part shows no banner', () => {
