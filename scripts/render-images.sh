@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
-# Renders the drawn welcome pictures (assets/source/welcome/*.svg) to PNG at 1x, 2x and 3x, so the
-# sign-in screen is sharp at every screen density. Needs rsvg-convert (librsvg2-bin) and, for the
-# greetings, the Noto Sans Arabic and CJK fonts; Poppins comes from node_modules.
+# Renders the drawn welcome pictures (assets/source/welcome/*.svg) for the sign-in screen, sharp at
+# every screen density: PNG at 1x, 2x and 3x for the phones, and for the browser the same drawing
+# as SVG with its texts turned into outlines (an <img> cannot use the page's fonts). Needs
+# rsvg-convert (librsvg2-bin) and, for the greetings, the Noto Sans Arabic and CJK fonts; Poppins
+# comes from node_modules.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 conf="$(mktemp -d)"
@@ -18,9 +20,11 @@ CONF
 export FONTCONFIG_FILE="$conf/fonts.conf"
 
 out="$root/assets/images/welcome"
+mkdir -p "$out/web"
 for svg in "$root"/assets/source/welcome/*.svg; do
   name="$(basename "$svg" .svg)"
   rsvg-convert -z 1 "$svg" -o "$out/$name.png"
   rsvg-convert -z 2 "$svg" -o "$out/$name@2x.png"
   rsvg-convert -z 3 "$svg" -o "$out/$name@3x.png"
+  rsvg-convert -f svg "$svg" -o "$out/web/$name.svg"
 done

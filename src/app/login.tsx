@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
+import { WELCOME_PICTURES } from '@/constants/welcomePictures';
 import { useColors } from '@/hooks/useColors';
 import { useSocialSignIn } from '@/hooks/useSocialSignIn';
 import { isDeviceLanguageAvailable, t } from '@/localization/i18n';
@@ -19,17 +20,6 @@ import { failureMessage } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { privacyLink, termsOfUseLink } from '@/utils';
 import { versionText } from '@/utils/buildNumber';
-
-const WELCOME_PICTURES: Record<LanguageId | 'generic', number> = {
-  en: require('../../assets/images/welcome/en.png'),
-  tr: require('../../assets/images/welcome/tr.png'),
-  ar: require('../../assets/images/welcome/ar.png'),
-  fa: require('../../assets/images/welcome/fa.png'),
-  ja: require('../../assets/images/welcome/ja.png'),
-  ko: require('../../assets/images/welcome/ko.png'),
-  zh: require('../../assets/images/welcome/zh.png'),
-  generic: require('../../assets/images/welcome/generic.png'),
-};
 
 /** The device's language decides the picture, not the interface language the user chose. */
 function welcomePictureKey(): LanguageId | 'generic' {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type AccessibilityRole, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityRole, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { label as labelText, type LabelKey } from '@/localization/labels';
 
@@ -21,6 +21,7 @@ export interface IconButtonProps extends Omit<PressableProps, 'children' | 'styl
 
 /** An icon-only control: named for assistive tools, never a target smaller than 44 x 44 pt. */
 export function IconButton({ label, icon, size = 24, hitSlop = 0, role = 'button', disabled = false, style, ...pressable }: IconButtonProps) {
+  const slop = Math.max(hitSlop, (MIN_TARGET - size) / 2, 0);
   return (
     <Pressable
       {...pressable}
@@ -28,10 +29,16 @@ export function IconButton({ label, icon, size = 24, hitSlop = 0, role = 'button
       accessibilityLabel={labelText(label)}
       accessibilityState={{ ...pressable.accessibilityState, disabled }}
       disabled={disabled}
-      hitSlop={Math.max(hitSlop, (MIN_TARGET - size) / 2, 0)}
+      hitSlop={slop}
       style={style}
     >
+      {/* Browsers know no hit slop: an invisible box around the icon takes the presses instead. */}
+      {Platform.OS === 'web' && slop > 0 ? <View style={[styles.reach, { top: -slop, left: -slop, right: -slop, bottom: -slop }]} /> : null}
       {icon}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  reach: { position: 'absolute' },
+});

@@ -2,7 +2,7 @@ import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Link, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
@@ -15,6 +15,10 @@ import { getBuildNumber, getPlatform } from '@/platform/device';
 import type { AppInformation } from '@/services/types';
 import { isBuildBelow } from '@/utils/buildNumber';
 import type { GroupRouteName } from '@/utils/routes';
+
+// The phones' own headers set their items off the screen edges; the browser's header does not.
+const EDGE_START = Platform.OS === 'web' ? 16 : 0;
+const EDGE_END = Platform.OS === 'web' ? 12 : 0;
 
 // Options of one screen of the stack, in the navigator's own terms.
 export type ScreenOptions = Record<string, unknown>;
@@ -72,7 +76,14 @@ function BackChevron() {
   const router = useRouter();
   const colors = useColors();
   return (
-    <IconButton label="back" size={36} onPressIn={() => router.back()} testID="header-back" icon={<MaterialIcons name="chevron-left" size={36} color={colors.textGray900} />} />
+    <IconButton
+      label="back"
+      size={36}
+      onPressIn={() => router.back()}
+      testID="header-back"
+      style={styles.back}
+      icon={<MaterialIcons name="chevron-left" size={36} color={colors.textGray900} />}
+    />
   );
 }
 
@@ -180,8 +191,10 @@ const styles = StyleSheet.create({
   titleRowWithBack: { gap: 8, paddingLeft: 10 },
   title: { flexShrink: 1 },
   // Clear of the screen's edge in the browser, where the header adds no inset.
-  headerAction: { marginHorizontal: 8 },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
-  logoBox: { justifyContent: 'center' },
+  headerAction: { marginRight: EDGE_END },
+  headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: EDGE_END },
+  // The chevron's drawing has its own white space at the left.
+  back: { marginLeft: EDGE_START - 8 },
+  logoBox: { justifyContent: 'center', marginLeft: EDGE_START },
   logo: { width: 45, height: 25 },
 });
