@@ -1,12 +1,13 @@
 /** @jest-environment node */
-import type { DevServer } from '../../devserver/src/server';
-import { createUser, http, postJson, startQuietServer } from './helpers';
+import { startDevServer, type DevServer } from '../../devserver/src/server';
+import { createUser, http, postJson } from './helpers';
 
 let server: DevServer;
 let printed: string[];
 
 beforeEach(async () => {
-  server = await startQuietServer();
+  // Speaking as the command line does; what it prints is caught below.
+  server = await startDevServer({ port: 0, quiet: false });
   printed = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     printed.push(String(line));
