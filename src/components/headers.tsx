@@ -2,7 +2,7 @@ import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Link, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
@@ -19,6 +19,9 @@ import type { GroupRouteName } from '@/utils/routes';
 // The phones' own headers set their items off the screen edges; the browser's header does not.
 const EDGE_START = Platform.OS === 'web' ? 16 : 0;
 const EDGE_END = Platform.OS === 'web' ? 12 : 0;
+// What a title leaves of the header's width: the right-hand action and the edges, and on the phones
+// the system's back button before it.
+const TITLE_ROOM = Platform.OS === 'web' ? 72 : 128;
 
 // Options of one screen of the stack, in the navigator's own terms.
 export type ScreenOptions = Record<string, unknown>;
@@ -48,9 +51,11 @@ export function HeaderTitle({ title }: { title: TranslationKey }) {
   const colors = useColors();
   // The title follows a change of the interface language.
   useLocale();
+  const window = useWindowDimensions();
   const withBack = getPlatform() === 'web' && router.canGoBack();
   return (
-    <View style={[styles.titleRow, withBack && styles.titleRowWithBack]}>
+    // A long title shrinks to the room there is and ends in an ellipsis.
+    <View style={[styles.titleRow, withBack && styles.titleRowWithBack, { maxWidth: window.width - TITLE_ROOM }]}>
       {withBack ? (
         <IconButton label="back" onPress={() => router.back()} testID="header-back" icon={<MaterialIcons name="arrow-back" size={24} color={colors.text} />} />
       ) : null}
@@ -187,7 +192,7 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: 260 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: EDGE_START },
   titleRowWithBack: { gap: 8, paddingLeft: 10 },
   title: { flexShrink: 1 },
   // Clear of the screen's edge in the browser, where the header adds no inset.

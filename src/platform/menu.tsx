@@ -1,13 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/constants/fonts';
 
-/** Host of the pop-up menus that message bubbles open. */
-export function MenuHost({ children }: { children: ReactNode }) {
-  return <MenuProvider>{children}</MenuProvider>;
-}
+import { Popover, usePopoverAnchor } from './popover';
 
 export interface PopupMenuEntry {
   key: string;
@@ -24,40 +20,55 @@ export interface PopupMenuColors {
 }
 
 export interface PopupMenuProps {
-  /** What the user taps to open the menu. */
-  trigger: ReactNode;
+  /** Draws what the user taps to open the menu; `open` opens it. */
+  renderTrigger: (open: () => void) => ReactNode;
   entries: PopupMenuEntry[];
-  maxWidth: number;
+  width: number;
   colors: PopupMenuColors;
-  /** The trigger's accessible name. */
-  label?: string;
   testID?: string;
 }
 
-/** A menu that opens next to its trigger; choosing an entry closes it. */
-export function PopupMenu({ trigger, entries, maxWidth, colors, label, testID }: PopupMenuProps) {
+/**
+ * A drop-down menu below its trigger (above it where there is no room), its right edge under the
+ * trigger's; choosing an entry closes it, and so does a touch outside it. It is placed from where the
+ * trigger is in the window, which also holds inside the chat's upside-down list.
+ */
+export function PopupMenu({ renderTrigger, entries, width, colors, testID }: PopupMenuProps) {
+  const { ref, anchor, open, close } = usePopoverAnchor();
   return (
-    <Menu>
-      {/* The slop makes a 44 pt target around an 18 pt trigger. */}
-      <MenuTrigger customStyles={{ triggerTouchable: { testID, hitSlop: 13, accessibilityRole: 'button', accessibilityLabel: label } }}>{trigger}</MenuTrigger>
-      <MenuOptions
-        customStyles={{
-          optionsContainer: { maxWidth, borderRadius: 8, backgroundColor: colors.background },
-          optionText: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
-        }}
-      >
-        {entries.map((entry) => (
-          <Fragment key={entry.key}>
-            {entry.dividerBefore ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
-            <MenuOption onSelect={entry.onSelect} text={entry.label} customStyles={{ optionWrapper: styles.option }} />
-          </Fragment>
-        ))}
-      </MenuOptions>
-    </Menu>
+    <>
+      <View ref={ref} collapsable={false}>
+        {renderTrigger(open)}
+      </View>
+      <Popover anchor={anchor} width={width} placement={MENU_PLACEMENT} onClose={close} style={{ ...styles.box, backgroundColor: colors.background }}>
+        <View accessibilityRole="menu" testID={testID ? `${testID}-options` : undefined}>
+          {entries.map((entry) => (
+            <Fragment key={entry.key}>
+              {entry.dividerBefore ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+              <Pressable
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  close();
+                  entry.onSelect();
+                }}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text style={[styles.optionText, { color: colors.text }]}>{entry.label}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      </Popover>
+    </>
   );
 }
 
+const MENU_PLACEMENT = { prefer: 'below', align: 'end' } as const;
+
 const styles = StyleSheet.create({
+  box: { borderRadius: 10, paddingVertical: 4, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 8 },
+  pressed: { opacity: 0.6 },
+  optionText: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
 });

@@ -27,17 +27,37 @@ const GAP = 8;
 const EDGE = 8;
 const ARROW = 10;
 
-/** Left edge and top of a box of `size` next to `anchor`: above it where there is room, else below. */
-export function popoverPlace(anchor: AnchorRect, size: { width: number; height: number }, window: { width: number; height: number }) {
-  const left = Math.max(EDGE, Math.min(anchor.x, window.width - size.width - EDGE));
-  const above = anchor.y - size.height - GAP;
-  const below = above < EDGE;
-  return { left, top: below ? anchor.y + anchor.height + GAP : above, below };
+export interface PopoverPlacement {
+  /** The side tried first; the other one is taken when the box does not fit there. */
+  prefer?: 'above' | 'below';
+  /** Which of the anchor's edges the box lines up with: its start (left) or its end (right). */
+  align?: 'start' | 'end';
+}
+
+/**
+ * Left edge and top of a box of `size` next to `anchor`, in the window: on the preferred side where
+ * there is room, else on the other, and never past the window's edges.
+ */
+export function popoverPlace(
+  anchor: AnchorRect,
+  size: { width: number; height: number },
+  window: { width: number; height: number },
+  { prefer = 'above', align = 'start' }: PopoverPlacement = {},
+) {
+  const wanted = align === 'end' ? anchor.x + anchor.width - size.width : anchor.x;
+  const left = Math.max(EDGE, Math.min(wanted, window.width - size.width - EDGE));
+  const aboveTop = anchor.y - size.height - GAP;
+  const belowTop = anchor.y + anchor.height + GAP;
+  const fitsAbove = aboveTop >= EDGE;
+  const fitsBelow = belowTop + size.height <= window.height - EDGE;
+  const below = prefer === 'below' ? fitsBelow || !fitsAbove : !fitsAbove;
+  return { left, top: below ? belowTop : aboveTop, below };
 }
 
 export interface PopoverProps {
   anchor: AnchorRect | null;
   width: number;
+  placement?: PopoverPlacement;
   /** A touch outside the pop-up. */
   onClose: () => void;
   /** Draws a small arrow towards the trigger in this colour. */
@@ -47,11 +67,11 @@ export interface PopoverProps {
 }
 
 /** A box over everything, next to its anchor; shown while there is an anchor. */
-export function Popover({ anchor, width, onClose, arrowColor, style, children }: PopoverProps) {
+export function Popover({ anchor, width, placement, onClose, arrowColor, style, children }: PopoverProps) {
   const window = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
-  const place = anchor ? popoverPlace(anchor, { width, height }, window) : null;
+  const place = anchor ? popoverPlace(anchor, { width, height }, window, placement) : null;
   const arrowLeft = anchor && place ? Math.max(12, Math.min(width - 12 - ARROW, anchor.x + anchor.width / 2 - place.left - ARROW / 2)) : 0;
 
   return (

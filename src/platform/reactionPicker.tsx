@@ -14,12 +14,9 @@ export interface ReactionPickerProps<T extends ReactionPickerEntry> {
   /** Shown in this order, in one strip. */
   entries: readonly T[];
   onChoose: (entry: T) => void;
-  /** What the user presses to open the strip. */
-  trigger: ReactNode;
-  /** The trigger's accessible name. */
-  label: string;
+  /** Draws what the user presses to open the strip; `open` opens it. */
+  renderTrigger: (open: () => void) => ReactNode;
   colors: { background: string; text: string; hint: string };
-  testID?: string;
 }
 
 const ENTRY = 44;
@@ -30,7 +27,7 @@ const HINT = 18;
  * A strip of reactions that opens next to its trigger; the entry under the finger (or the pointer)
  * shows its title above the strip, and a tap on one closes the strip and hands the entry over.
  */
-export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, trigger, label, colors, testID }: ReactionPickerProps<T>) {
+export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, renderTrigger, colors }: ReactionPickerProps<T>) {
   const { ref, anchor, open, close } = usePopoverAnchor();
   const [held, setHeld] = useState<string | null>(null);
   const dismiss = () => {
@@ -40,9 +37,9 @@ export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoos
 
   return (
     <>
-      <Pressable ref={ref} onPress={open} hitSlop={11} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-        {trigger}
-      </Pressable>
+      <View ref={ref} collapsable={false}>
+        {renderTrigger(open)}
+      </View>
       <Popover anchor={anchor} width={entries.length * ENTRY + 2 * PADDING} onClose={dismiss} style={{ ...styles.strip, backgroundColor: colors.background }}>
         <Text style={[styles.hint, { color: colors.hint }]} numberOfLines={1}>
           {held ?? ' '}

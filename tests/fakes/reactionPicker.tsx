@@ -5,14 +5,12 @@ import type { ReactionPickerEntry, ReactionPickerProps } from '../../src/platfor
 
 export type { ReactionPickerEntry, ReactionPickerProps } from '../../src/platform/reactionPicker';
 
-/** Opens in place on a press of its trigger (testID); each entry is a pressable "reaction-<title>". */
-export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, trigger, label, testID }: ReactionPickerProps<T>) {
+/** Opens in place when its trigger calls `open`; each entry is a pressable "reaction-<title>". */
+export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, renderTrigger }: ReactionPickerProps<T>) {
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <Pressable testID={testID} accessibilityLabel={label} onPress={() => setOpen(true)}>
-        {trigger}
-      </Pressable>
+      {renderTrigger(() => setOpen(true))}
       {open
         ? entries.map((entry) => (
             <Pressable

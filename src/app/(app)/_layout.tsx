@@ -7,7 +7,6 @@ import { ChatHeaderRight, screenTable, type ScreenOptions } from '@/components/h
 import { LocationToggle } from '@/components/LocationToggle';
 import { PlayerProvider } from '@/context/PlayerProvider';
 import { useGroupLayout } from '@/hooks/useGroupLayout';
-import { MenuHost } from '@/platform/menu';
 import { ToastHost } from '@/platform/toast';
 
 export default function Layout() {
@@ -49,9 +48,8 @@ export default function Layout() {
     // The in-app banner's host wraps the root stack (RootLayout), above every screen of this group.
     <PlayerProvider>
       <ToastHost offsetTop={insets.top} colors={toastColors}>
-        <MenuHost>
-          <Stack screenOptions={({ route }) => table[route.name] ?? { headerShown: false }} />
-        </MenuHost>
+        {/* Pop-up menus and tooltips open in a window of their own over everything: they need no host. */}
+        <Stack screenOptions={({ route }) => table[route.name] ?? { headerShown: false }} />
       </ToastHost>
     </PlayerProvider>
   );

@@ -5,10 +5,10 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, StatusBar, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/AppContext';
-import { ChatInput, UNSENT_ROW_HEIGHT } from '@/components/chat/ChatInput';
+import { ChatInput } from '@/components/chat/ChatInput';
 import { ChatResponseLoader } from '@/components/chat/ChatResponseLoader';
 import { ChatRow } from '@/components/chat/ChatRow';
-import { LiveCallButton } from '@/components/chat/LiveCallButton';
+import { LIVE_CALL_BUTTON_SIZE, LiveCallButton } from '@/components/chat/LiveCallButton';
 import { Pulse } from '@/components/chat/Pulse';
 import { RecordingPanel } from '@/components/chat/RecordingPanel';
 import { SpeakingLanguageButton } from '@/components/chat/SpeakingLanguageButton';
@@ -32,7 +32,12 @@ const SPINNER_AFTER_MS = 300;
 // Screens of rows kept drawn around the visible ones: each new message redraws the cells drawn.
 const WINDOW = 5;
 const KEYBOARD_OFFSET = 80;
-const LIVE_CALL_BUTTON_LIFT = 120;
+// The bubbles' distance from the screen's sides and from the list's ends.
+const SIDE_MARGIN = 12;
+const END_MARGIN = 8;
+// The call button floats at the list's lower right; the newest message stays clear above it.
+const CALL_BUTTON_GAP = 12;
+const ROOM_FOR_CALL_BUTTON = LIVE_CALL_BUTTON_SIZE + 2 * CALL_BUTTON_GAP;
 
 export default function Messages() {
   const { app } = useApp();
@@ -187,24 +192,29 @@ export default function Messages() {
         {spinnerShown ? (
           <ActivityIndicator size="large" color={colors.activityIndicatorColor} style={styles.spinner} testID="chat-loading" />
         ) : null}
-        <FlatList
-          ref={listRef}
-          testID="chat-list"
-          style={styles.list}
-          data={list}
-          renderItem={renderChatItem}
-          keyExtractor={(item) => item.uuid}
-          inverted
-          // In an inverted list the header stands at the newest end, below the newest row.
-          ListHeaderComponent={typingBubble}
-          onEndReached={watchScroll}
-          onEndReachedThreshold={PAGE_AHEAD_SCREENS}
-          initialNumToRender={BATCH}
-          maxToRenderPerBatch={BATCH}
-          windowSize={WINDOW}
-          keyboardDismissMode="interactive"
-          keyboardShouldPersistTaps="handled"
-        />
+        <View style={styles.list}>
+          <FlatList
+            ref={listRef}
+            testID="chat-list"
+            style={styles.list}
+            // Upside down: paddingTop is the room at the newest end, below the newest message.
+            contentContainerStyle={[styles.listContent, liveCallEnabled && styles.roomForCallButton]}
+            data={list}
+            renderItem={renderChatItem}
+            keyExtractor={(item) => item.uuid}
+            inverted
+            // In an inverted list the header stands at the newest end, below the newest row.
+            ListHeaderComponent={typingBubble}
+            onEndReached={watchScroll}
+            onEndReachedThreshold={PAGE_AHEAD_SCREENS}
+            initialNumToRender={BATCH}
+            maxToRenderPerBatch={BATCH}
+            windowSize={WINDOW}
+            keyboardDismissMode="interactive"
+            keyboardShouldPersistTaps="handled"
+          />
+          {liveCallEnabled ? <LiveCallButton bottom={CALL_BUTTON_GAP} onPress={() => router.push('/liveCall')} /> : null}
+        </View>
         {voice.recordingMark ? <RecordingPanel initialising={voice.initialising} countdown={voice.countdown} /> : null}
         <View style={styles.rings} pointerEvents="none">
           {voice.rings.map((key) => (
@@ -241,12 +251,6 @@ export default function Messages() {
         </View>
       </KeyboardAvoidingView>
       <StatusBar backgroundColor={colors.statusBarBackground} />
-      {liveCallEnabled ? (
-        <LiveCallButton
-          bottom={insets.bottom + LIVE_CALL_BUTTON_LIFT + (voice.unsentRecording ? UNSENT_ROW_HEIGHT : 0)}
-          onPress={() => router.push('/liveCall')}
-        />
-      ) : null}
     </View>
   );
 }
@@ -256,5 +260,7 @@ const styles = StyleSheet.create({
   wallpaper: { opacity: 0.5 },
   spinner: { marginTop: 12 },
   list: { flex: 1 },
+  listContent: { paddingHorizontal: SIDE_MARGIN, paddingTop: END_MARGIN, paddingBottom: END_MARGIN },
+  roomForCallButton: { paddingTop: ROOM_FOR_CALL_BUTTON },
   rings: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0, overflow: 'visible' },
 });

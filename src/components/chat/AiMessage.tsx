@@ -128,5 +128,6 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: 6 },
   directions: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   directionsText: { marginLeft: 4 },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Apart enough that the play control's and the reaction trigger's 44 pt targets do not meet.
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
 });

@@ -1,10 +1,10 @@
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { IconButton } from '@/components/IconButton';
+import { IconButton, MIN_TARGET } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
 import { fonts } from '@/constants/fonts';
 import { useColors } from '@/hooks/useColors';
@@ -46,8 +46,8 @@ export interface ChatInputProps {
 }
 
 const MIC_SIZE = 84;
-/** How far the row of an unsent voice message lifts what floats above the input area. */
-export const UNSENT_ROW_HEIGHT = 64;
+/** The height of the row of an unsent voice message. */
+const UNSENT_ROW_HEIGHT = 64;
 
 /** The chat's input area: the microphone with its side buttons, or the text field with send. */
 export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
@@ -150,21 +150,41 @@ function MicButton({ pttEnabled, typing, inProgress, recordingMark, onMicPressIn
   );
 }
 
+// One line of text in the field, and the most it grows to before it scrolls.
+const LINE_HEIGHT = 22;
+const INPUT_PADDING = 9;
+const INPUT_MIN = LINE_HEIGHT + 2 * INPUT_PADDING;
+const INPUT_MAX = 5 * LINE_HEIGHT + 2 * INPUT_PADDING;
+// A browser's text area neither grows with its text nor drops its square focus outline by itself
+// (the box's border shows the focus instead); both are browser styles React Native's types do not know.
+const WEB_FIELD = { fieldSizing: 'content', outlineStyle: 'none' } as unknown as TextStyle;
+
 function KeyboardRow(props: ChatInputProps) {
   const { sending, pickerBusy, text } = props;
   const colors = useColors();
+  const [focused, setFocused] = useState(false);
   const imageDisabled = sending || pickerBusy;
   return (
-    <View style={[styles.keyboardRow, { backgroundColor: colors.inputBackground, borderColor: colors.inputBorderColor }]}>
+    <View
+      style={[
+        styles.keyboardRow,
+        { backgroundColor: colors.inputBackground, borderColor: focused ? colors.aiMessageButtonColor : colors.inputBorderColor },
+      ]}
+      testID="composer"
+    >
       <RowButton testID="voice-mode" label="voiceMode" icon="microphone" size={26} disabled={sending} onPress={props.onVoiceMode} />
       <RowButton testID="pick-image" label="addPicture" icon="image" size={26} disabled={imageDisabled} onPress={props.onPickImage} />
       <TextInput
         testID="message-input"
-        style={[styles.input, { color: colors.textGray900 }]}
+        style={[styles.input, { color: colors.textGray900 }, Platform.OS === 'web' && WEB_FIELD]}
         placeholder={t('messages.message_placeholder')}
         placeholderTextColor={colors.textGray500}
         value={text}
         onChangeText={props.onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // Empty, the field is one line high (a browser would draw two).
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         maxLength={MAX_TEXT_LENGTH}
         multiline
         submitBehavior="newline"
@@ -204,8 +224,8 @@ function RowButton({
       disabled={disabled}
       onPress={onPress}
       size={size + 2 * ICON_PADDING}
-      hitSlop={6}
-      style={styles.iconButton}
+      // Neighbours stay apart by what their 44 pt targets reach past the drawn button.
+      style={[styles.iconButton, { marginHorizontal: Math.max(0, (MIN_TARGET - size - 2 * ICON_PADDING) / 2) }]}
       icon={icon === 'microphone' ? <MaterialCommunityIcons name={icon} size={size} color={color} /> : <MaterialIcons name={icon} size={size} color={color} />}
     />
   );
@@ -228,15 +248,26 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  // The side controls stay at the last line as the text grows.
   keyboardRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderRadius: 24,
     borderWidth: 1,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
   },
-  input: { flex: 1, minHeight: 40, maxHeight: 120, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, fontFamily: fonts.regular },
+  input: {
+    flex: 1,
+    minHeight: INPUT_MIN,
+    maxHeight: INPUT_MAX,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    paddingHorizontal: 8,
+    paddingVertical: INPUT_PADDING,
+    fontFamily: fonts.regular,
+    textAlignVertical: 'center',
+  },
   iconButton: { padding: ICON_PADDING },
   unsent: {
     minHeight: UNSENT_ROW_HEIGHT - 8,

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from '@/components/IconButton';
 import { useColors } from '@/hooks/useColors';
 
-const SIZE = 56;
+export const LIVE_CALL_BUTTON_SIZE = 56;
+const SIZE = LIVE_CALL_BUTTON_SIZE;
 
-/** The round call button at the lower right of the chat. */
+/** The round call button at the lower right of the chat's list, `bottom` above the list's bottom edge. */
 export function LiveCallButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
   const colors = useColors();
   return (

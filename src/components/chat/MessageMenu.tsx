@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
-import { label } from '@/localization/labels';
 import { copyText } from '@/platform/clipboard';
 import { PopupMenu, type PopupMenuEntry } from '@/platform/menu';
 import { errorMessageOr } from '@/platform/safeError';
@@ -43,16 +43,26 @@ export function MessageMenu({ item }: { item: Message }) {
   return (
     <View style={styles.corner}>
       <PopupMenu
-        trigger={<Ionicons name="chevron-down" size={18} color={colors.textGray700} />}
+        renderTrigger={(open) => (
+          <IconButton
+            label="messageOptions"
+            size={CHEVRON}
+            onPress={open}
+            testID="message-menu"
+            icon={<Ionicons name="chevron-down" size={CHEVRON} color={colors.textGray700} />}
+          />
+        )}
         entries={entries}
-        maxWidth={120}
+        width={MENU_WIDTH}
         colors={{ background: colors.pageBackgroundColor, text: colors.textGray900, divider: colors.textGray300 }}
-        label={label('messageOptions')}
         testID="message-menu"
       />
     </View>
   );
 }
+
+const CHEVRON = 18;
+const MENU_WIDTH = 120;
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 8, right: 10, zIndex: 1 },

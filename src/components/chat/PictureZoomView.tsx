@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
+import { label } from '@/localization/labels';
 import { Picture, ZoomablePicture } from '@/platform/picture';
 
 export interface PictureZoomViewProps {
@@ -13,6 +14,8 @@ export interface PictureZoomViewProps {
 }
 
 const MEASURE_WAIT_MS = 150;
+// Browsers have no native animation driver (asking for one only logs a warning).
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface Frame {
   x: number;
@@ -37,7 +40,7 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
       setFrom(frame);
       setOpen(true);
       progress.setValue(0);
-      Animated.timing(progress, { toValue: 1, duration: 220, useNativeDriver: true }).start();
+      Animated.timing(progress, { toValue: 1, duration: 220, useNativeDriver: NATIVE_DRIVER }).start();
     };
     const node = thumbnail.current;
     if (!node?.measureInWindow) return start(null);
@@ -47,7 +50,7 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
   }, [progress]);
 
   const close = useCallback(() => {
-    Animated.timing(progress, { toValue: 0, duration: 180, useNativeDriver: true }).start(() => setOpen(false));
+    Animated.timing(progress, { toValue: 0, duration: 180, useNativeDriver: NATIVE_DRIVER }).start(() => setOpen(false));
   }, [progress]);
 
   // From the thumbnail's box to the whole window: a scale about the window's centre plus a shift.
@@ -64,7 +67,7 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
 
   return (
     <>
-      <Pressable ref={thumbnail} accessibilityRole="imagebutton" onPress={show} testID={testID}>
+      <Pressable ref={thumbnail} accessibilityRole="button" accessibilityLabel={label('openPicture')} onPress={show} testID={testID}>
         <Picture uri={uri} style={{ width, height }} testID={`${testID}-thumbnail`} />
       </Pressable>
       {open ? (

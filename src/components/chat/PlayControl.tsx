@@ -20,7 +20,7 @@ export function PlayControl({ playing, loading, disabled, onPress, backgroundCol
   const state = loading ? 'loading' : playing ? 'playing' : 'idle';
   return (
     <IconButton
-      label={playing ? 'stopPlaying' : 'play'}
+      label={playing ? (playingIcon === 'pause' ? 'pause' : 'stopPlaying') : 'play'}
       size={SIZE}
       aria-disabled={disabled}
       aria-busy={loading}

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { emojiList, type ReactionEmoji } from '@/constants/emojiList';
 import { useColors } from '@/hooks/useColors';
-import { label } from '@/localization/labels';
 import { ReactionPicker } from '@/platform/reactionPicker';
 
 export interface CardProps {
@@ -39,21 +39,29 @@ export function Card({ userSelectedEmoji, onSelectedEmoji, emojiPickerColor = '#
     <ReactionPicker
       entries={REACTIONS}
       onChoose={selectEmoji}
-      label={label(shown ? 'changeReaction' : 'addReaction')}
       colors={{ background: colors.pageBackgroundColor, text: colors.textGray900, hint: colors.textGray700 }}
-      testID="reaction-trigger"
-      trigger={
-        shown ? (
-          <Text style={styles.emoji} testID="reaction-shown">
-            {shown.emoji}
-          </Text>
-        ) : (
-          <MaterialIcons name="add-reaction" size={22} color={emojiPickerColor} />
-        )
-      }
+      renderTrigger={(open) => (
+        <IconButton
+          label={shown ? 'changeReaction' : 'addReaction'}
+          size={TRIGGER}
+          onPress={open}
+          testID="reaction-trigger"
+          icon={
+            shown ? (
+              <Text style={styles.emoji} testID="reaction-shown">
+                {shown.emoji}
+              </Text>
+            ) : (
+              <MaterialIcons name="add-reaction" size={TRIGGER} color={emojiPickerColor} />
+            )
+          }
+        />
+      )}
     />
   );
 }
+
+const TRIGGER = 22;
 
 const styles = StyleSheet.create({
   emoji: { fontSize: 18 },

@@ -37,4 +37,7 @@ export const ar: LabelTable = {
   changeReaction: 'تغيير التفاعل',
   askForFeedback: 'اطلب ملاحظات',
   showFeedback: 'عرض الملاحظات',
+  playbackSpeed: 'سرعة التشغيل',
+  pause: 'إيقاف مؤقت',
+  openPicture: 'فتح الصورة',
 };

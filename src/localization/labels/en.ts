@@ -37,6 +37,9 @@ export const en = {
   changeReaction: 'Change the reaction',
   askForFeedback: 'Ask for feedback',
   showFeedback: 'Show the feedback',
+  playbackSpeed: 'Playback speed',
+  pause: 'Pause',
+  openPicture: 'Open the picture',
 } as const;
 
 export type LabelKey = keyof typeof en;

@@ -37,4 +37,7 @@ export const fa: LabelTable = {
   changeReaction: 'تغییر واکنش',
   askForFeedback: 'درخواست بازخورد',
   showFeedback: 'نمایش بازخورد',
+  playbackSpeed: 'سرعت پخش',
+  pause: 'مکث',
+  openPicture: 'باز کردن تصویر',
 };

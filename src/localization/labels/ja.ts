@@ -37,4 +37,7 @@ export const ja: LabelTable = {
   changeReaction: 'リアクションを変更',
   askForFeedback: 'フィードバックをもらう',
   showFeedback: 'フィードバックを表示',
+  playbackSpeed: '再生速度',
+  pause: '一時停止',
+  openPicture: '画像を開く',
 };

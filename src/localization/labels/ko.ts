@@ -37,4 +37,7 @@ export const ko: LabelTable = {
   changeReaction: '반응 변경',
   askForFeedback: '피드백 받기',
   showFeedback: '피드백 보기',
+  playbackSpeed: '재생 속도',
+  pause: '일시정지',
+  openPicture: '사진 열기',
 };

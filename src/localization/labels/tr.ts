@@ -37,4 +37,7 @@ export const tr: LabelTable = {
   changeReaction: 'Tepkiyi değiştir',
   askForFeedback: 'Geri bildirim iste',
   showFeedback: 'Geri bildirimi göster',
+  playbackSpeed: 'Oynatma hızı',
+  pause: 'Duraklat',
+  openPicture: 'Resmi aç',
 };

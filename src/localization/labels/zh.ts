@@ -37,4 +37,7 @@ export const zh: LabelTable = {
   changeReaction: '更改表情回应',
   askForFeedback: '获取反馈',
   showFeedback: '查看反馈',
+  playbackSpeed: '播放速度',
+  pause: '暂停',
+  openPicture: '打开图片',
 };
