@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -41,7 +41,11 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 }
 
 /** A fresh page (its own storage) with a phone-sized window, opened at the app's path. */
-export async function openApp(browser: Browser, path = '/', init?: { localStorage?: Record<string, string> }): Promise<Page> {
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  init?: { localStorage?: Record<string, string>; beforeLoad?: (page: Page) => Promise<unknown> },
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   if (init?.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -52,13 +56,15 @@ export async function openApp(browser: Browser, path = '/', init?: { localStorag
     }, init.localStorage);
   }
   const page = await context.newPage();
+  await init?.beforeLoad?.(page);
   await page.goto(new URL(path, appUrl).toString());
   return page;
 }
 
+/** Saves what the page shows as artifacts/NAME.png; a name may hold folders ("routes/dark/help"). */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(artifactsDir, { recursive: true });
   const file = join(artifactsDir, `${name}.png`);
+  mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file });
   return file;
 }

@@ -59,7 +59,7 @@ export function HeaderTitle({ title }: { title: TranslationKey }) {
       {withBack ? (
         <IconButton label="back" onPress={() => router.back()} testID="header-back" icon={<MaterialIcons name="arrow-back" size={24} color={colors.text} />} />
       ) : null}
-      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1} style={styles.title}>
+      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1} style={styles.title} testID="header-title">
         {t(title)}
       </ThemedText>
     </View>
