@@ -153,6 +153,26 @@ describe('settings', () => {
     await page.context().close();
   });
 
+  it('the push-to-talk mark opens its tooltip above it, and a touch outside closes it', async () => {
+    const { page } = await openSettings(browser);
+    await page.getByTestId('settings-row-customization').click();
+    await page.getByTestId('ptt-info').click();
+
+    const text = page.getByText(en.customization.push_to_talk_info);
+    await text.waitFor();
+    const mark = await page.getByTestId('ptt-info').boundingBox();
+    const shown = await text.boundingBox();
+    assert.ok(mark && shown);
+    assert.ok(shown.y + shown.height <= mark.y, 'the tooltip stands above the mark');
+    // Once it has faded in.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'customization-ptt-tooltip');
+
+    await page.mouse.click(20, 800);
+    await text.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('signs out from the settings header to the sign-in screen, the token gone', async () => {
     const { page } = await openSettings(browser);
     await page.getByTestId('sign-out').click();
