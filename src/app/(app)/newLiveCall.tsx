@@ -1,6 +1,6 @@
 import { CallScreen } from '@/components/CallScreen';
 
-// Registered for the newer call page; nothing in the app opens it yet.
+// The newer call page's screen: registered beside the call screen, though nothing in the app opens it.
 export default function NewLiveCall() {
   return <CallScreen kind="newLiveCall" />;
 }
