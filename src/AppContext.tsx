@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';
 import { NoConnectionScreen } from '@/components/NoConnectionScreen';
-import { colorsFor, type ColorSet } from '@/constants/Colors';
+import { AppContext, type Holder } from '@/context/appContextValue';
+import { colorsFor } from '@/constants/Colors';
 import { getApplicationLanguage, i18n } from '@/localization/i18n';
 import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
 import { getAppVersion, getBuildNumber, getInstallationTime, getInstallReferrer } from '@/platform/device';
@@ -24,29 +25,8 @@ import type { AppInformation, UserData } from '@/services/types';
 import { setDeviceId } from '@/utils';
 import { prefetchFirstScreens } from '@/utils/prefetchScreens';
 
-/** A mutable cell shared by reference; writing it refreshes no screen. */
-export interface Holder<T> {
-  current: T;
-}
-
-export interface AppContextValue {
-  loaded: boolean;
-  setLoaded: (loaded: boolean) => void;
-  userData: UserData | null;
-  setUserData: (user: UserData | null) => void;
-  colors: ColorSet;
-  appInformation: Holder<AppInformation | null>;
-  /** The uuid of the new answer whose bubble should read it aloud once it appears; null when none. */
-  playLatestTTS: Holder<string | null>;
-}
-
-export const AppContext = createContext<{ app: AppContextValue } | null>(null);
-
-export function useApp(): { app: AppContextValue } {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useApp must be used inside AppContextProvider');
-  return value;
-}
+// The context itself lives apart, so the blocks that read it (colours) do not import this provider.
+export { AppContext, useApp, type AppContextValue, type Holder } from '@/context/appContextValue';
 
 // Before anything renders: the splash stays up until start-up has settled.
 keepSplashVisible();

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { AppContext } from '@/AppContext';
+import { AppContext } from '@/context/appContextValue';
 import { colorsFor, type ColorName, type ColorSet } from '@/constants/Colors';
 import { useCurrentScheme } from '@/platform/colorScheme';
 
