@@ -22,7 +22,8 @@ export interface PopupMenuColors {
 export interface PopupMenuProps {
   /** Draws what the user taps to open the menu; `open` opens it. */
   renderTrigger: (open: () => void) => ReactNode;
-  entries: PopupMenuEntry[];
+  /** The entries, asked for when the menu is first opened. */
+  entries: () => PopupMenuEntry[];
   width: number;
   colors: PopupMenuColors;
   testID?: string;
@@ -41,25 +42,31 @@ export function PopupMenu({ renderTrigger, entries, width, colors, testID }: Pop
         {renderTrigger(open)}
       </View>
       <Popover anchor={anchor} width={width} placement={MENU_PLACEMENT} onClose={close} style={{ ...styles.box, backgroundColor: colors.background }}>
-        <View accessibilityRole="menu" testID={testID ? `${testID}-options` : undefined}>
-          {entries.map((entry) => (
-            <Fragment key={entry.key}>
-              {entry.dividerBefore ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
-              <Pressable
-                accessibilityRole="menuitem"
-                onPress={() => {
-                  close();
-                  entry.onSelect();
-                }}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <Text style={[styles.optionText, { color: colors.text }]}>{entry.label}</Text>
-              </Pressable>
-            </Fragment>
-          ))}
-        </View>
+        <MenuEntries entries={entries} colors={colors} testID={testID} close={close} />
       </Popover>
     </>
+  );
+}
+
+function MenuEntries({ entries, colors, testID, close }: Pick<PopupMenuProps, 'entries' | 'colors' | 'testID'> & { close: () => void }) {
+  return (
+    <View accessibilityRole="menu" testID={testID ? `${testID}-options` : undefined}>
+      {entries().map((entry) => (
+        <Fragment key={entry.key}>
+          {entry.dividerBefore ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={() => {
+              close();
+              entry.onSelect();
+            }}
+            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+          >
+            <Text style={[styles.optionText, { color: colors.text }]}>{entry.label}</Text>
+          </Pressable>
+        </Fragment>
+      ))}
+    </View>
   );
 }
 

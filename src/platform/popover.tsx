@@ -66,8 +66,18 @@ export interface PopoverProps {
   children: ReactNode;
 }
 
-/** A box over everything, next to its anchor; shown while there is an anchor. */
-export function Popover({ anchor, width, placement, onClose, arrowColor, style, children }: PopoverProps) {
+/**
+ * A box over everything, next to its anchor; shown while there is an anchor. Nothing is made before
+ * the first time it opens (chat bubbles each carry a menu and a reaction strip); once made it stays,
+ * so it fades out when closed.
+ */
+export function Popover(props: PopoverProps) {
+  const [made, setMade] = useState(false);
+  if (props.anchor && !made) setMade(true);
+  return made ? <PopoverBox {...props} /> : null;
+}
+
+function PopoverBox({ anchor, width, placement, onClose, arrowColor, style, children }: PopoverProps) {
   const window = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);

@@ -12,7 +12,7 @@ export function PopupMenu({ renderTrigger, entries }: PopupMenuProps) {
     <View>
       {renderTrigger(() => setOpen((value) => !value))}
       {open
-        ? entries.map((entry) => (
+        ? entries().map((entry) => (
             <Fragment key={entry.key}>
               {entry.dividerBefore ? <View testID="menu-divider" /> : null}
               <Pressable

@@ -34,12 +34,15 @@ async function shareVoice(item: Message): Promise<void> {
 /** The chevron at a bubble's top right and its menu: copy, and share the audio when there is one. */
 export function MessageMenu({ item }: { item: Message }) {
   const colors = useColors();
-  const entries: PopupMenuEntry[] = [
-    { key: 'copy', label: t('messages.copy_text_button'), onSelect: () => void copyToClipboard(item.content) },
-  ];
-  if (item.file) {
-    entries.push({ key: 'share', label: t('messages.share_voice_button'), onSelect: () => void shareVoice(item), dividerBefore: true });
-  }
+  const entries = () => {
+    const list: PopupMenuEntry[] = [
+      { key: 'copy', label: t('messages.copy_text_button'), onSelect: () => void copyToClipboard(item.content) },
+    ];
+    if (item.file) {
+      list.push({ key: 'share', label: t('messages.share_voice_button'), onSelect: () => void shareVoice(item), dividerBefore: true });
+    }
+    return list;
+  };
   return (
     <View style={styles.corner}>
       <PopupMenu
