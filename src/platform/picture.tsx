@@ -18,7 +18,7 @@ export function Picture({ uri, style, testID }: PictureProps) {
 }
 
 // The zoom's gesture and animation libraries load with the first picture opened, not with the app.
-const Zoomable = lazy(() => import('./pictureZoom').then((module) => ({ default: module.ZoomablePicture })));
+const Zoomable = lazy(() => import('./gestureViews').then((module) => ({ default: module.ZoomablePicture })));
 
 /** A picture that fills its box and zooms with a pinch or a double tap; until the zoom has loaded, it only fills its box. */
 export function ZoomablePicture(props: ZoomablePictureProps) {
