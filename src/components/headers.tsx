@@ -193,7 +193,8 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: EDGE_START },
-  titleRowWithBack: { gap: 8, paddingLeft: 10 },
+  // The gap keeps the title off the back arrow's 44 pt target.
+  titleRowWithBack: { gap: 12, paddingLeft: 10 },
   title: { flexShrink: 1 },
   // Clear of the screen's edge in the browser, where the header adds no inset.
   headerAction: { marginRight: EDGE_END },
