@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { en as englishLabels } from '../../src/localization/labels/en';
 import { appUrl, launchBrowser, screenshot } from '../lib/browser';
 import { until } from '../lib/chat';
+import { assertNamedAndReachable, englishNames as english, iconOnlyControls } from '../lib/controls';
 import { freshAddress } from '../lib/signin';
 import { signedInUser } from '../lib/session';
 
@@ -42,55 +42,6 @@ async function fontOf(page: Page, text: string): Promise<string> {
   const element = page.getByText(text, { exact: true }).first();
   await element.waitFor({ timeout: 30000 });
   return element.evaluate((node) => getComputedStyle(node).fontFamily);
-}
-
-interface Control {
-  name: string | null;
-  reach: boolean;
-  where: string;
-}
-
-/**
- * Every control on screen that shows no text of its own (icon-only), with its accessible name and
- * whether presses 22 px out from its centre in each direction (a 44 x 44 target) still reach it.
- * Controls of the chat's list count only while that whole target is inside the list's box.
- */
-async function iconOnlyControls(page: Page): Promise<Control[]> {
-  return page.evaluate(() => {
-    const found: { name: string | null; reach: boolean; where: string }[] = [];
-    const list = document.querySelector('[data-testid="chat-list"]');
-    const shown = list?.getBoundingClientRect();
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="switch"], button, a'))) {
-      // Icon fonts draw their glyphs from the private use areas: such a control shows no text.
-      if (element.innerText.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]/gu, '') !== '') continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      if (shown && list?.contains(element) && (cy - 22 < shown.top || cy + 22 > shown.bottom)) continue;
-      const points = [
-        [cx - 21, cy],
-        [cx + 21, cy],
-        [cx, cy - 21],
-        [cx, cy + 21],
-      ].filter(([x, y]) => x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight);
-      const reach = points.every(([x, y]) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && element.contains(hit);
-      });
-      found.push({ name: element.getAttribute('aria-label'), reach, where: element.getAttribute('data-testid') ?? element.outerHTML.slice(0, 80) });
-    }
-    return found;
-  });
-}
-
-function assertNamedAndReachable(controls: Control[], englishNames: Set<string>, language: string) {
-  assert.ok(controls.length > 0, 'some icon-only controls are on screen');
-  for (const control of controls) {
-    assert.ok(control.name, `${control.where} has an accessible name`);
-    if (language !== 'en') assert.ok(!englishNames.has(control.name), `${control.where} is named in ${language}, not "${control.name}"`);
-    assert.ok(control.reach, `${control.where} (${control.name}) takes presses across 44 x 44 pt`);
-  }
 }
 
 describe('first impression in the browser', () => {
@@ -135,7 +86,6 @@ describe('first impression in the browser', () => {
   });
 
   // Every English accessible name: a control named with one of them in Arabic or Japanese was missed.
-  const english = new Set<string>(Object.values(englishLabels));
 
   for (const language of ['en', 'ar', 'ja']) {
     it(`the chat's icon controls are named in ${language} and take presses across 44 pt`, async () => {

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { catalogues } from '../../src/localization/languages';
 import { appUrl, control, launchBrowser, openApp, screenshot } from '../lib/browser';
+import { assertNamedAndReachable, englishNames, iconOnlyControls } from '../lib/controls';
 import { FAKE_MICROPHONE_FLAGS } from '../lib/fakeMicrophone';
 import { signedInUser } from '../lib/session';
 import { freshAddress } from '../lib/signin';
@@ -129,13 +130,15 @@ const CHAT: Screen = {
 
 interface Look {
   name: string;
+  language: keyof typeof catalogues;
   texts: Texts;
   stored: Record<string, string>;
 }
 
 const LOOKS: Look[] = [
-  { name: 'dark', texts: catalogues.en, stored: { theme: 'dark' } },
-  { name: 'ja', texts: catalogues.ja, stored: { applicationLanguage: 'ja' } },
+  { name: 'dark', language: 'en', texts: catalogues.en, stored: { theme: 'dark' } },
+  { name: 'ja', language: 'ja', texts: catalogues.ja, stored: { applicationLanguage: 'ja' } },
+  { name: 'ar', language: 'ar', texts: catalogues.ar, stored: { applicationLanguage: 'ar' } },
 ];
 
 /** The titles the headers on top show: a screen below keeps its header in the page, hidden. */
@@ -154,6 +157,9 @@ async function arrive(page: Page, screen: Screen, look: Look): Promise<void> {
     shown = await shownTitles(page);
   }
   assert.deepEqual(shown, expected, `the header title of ${screen.path}`);
+  // Not every screen has an icon-only control; those it has are named in its language and easy to hit.
+  const controls = await iconOnlyControls(page);
+  if (controls.length > 0) assertNamedAndReachable(controls, englishNames, look.language);
   await screenshot(page, `routes/${look.name}/${screen.path.slice(1)}`);
 }
 
