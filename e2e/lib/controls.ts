@@ -19,6 +19,7 @@ export interface Control {
  * Controls of the chat's list count only while that whole target is inside the list's box.
  */
 export async function iconOnlyControls(page: Page): Promise<Control[]> {
+  await settled(page);
   return page.evaluate(() => {
     const found: { name: string | null; reach: boolean; where: string }[] = [];
     const list = document.querySelector('[data-testid="chat-list"]');
@@ -50,6 +51,36 @@ export async function iconOnlyControls(page: Page): Promise<Control[]> {
     }
     return found;
   });
+}
+
+/**
+ * Resolves once no control on screen has moved or changed size for several frames in a row, so a
+ * check of where controls are is not taken while a screen slides in or a button is still appearing.
+ */
+export async function settled(page: Page, { frames = 6, timeout = 10000 } = {}): Promise<void> {
+  // No named functions inside: the page does not have the helpers tsx wraps them in.
+  const still = await page.evaluate(
+    async ({ frames, timeout }) => {
+      const until = performance.now() + timeout;
+      let last = '';
+      let same = 0;
+      while (performance.now() < until) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const now = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="switch"], button, a, input'))
+          .map((element) => {
+            const box = element.getBoundingClientRect();
+            return `${box.left},${box.top},${box.width},${box.height}`;
+          })
+          .join('|');
+        same = now === last ? same + 1 : 0;
+        last = now;
+        if (same >= frames) return true;
+      }
+      return false;
+    },
+    { frames, timeout },
+  );
+  assert.ok(still, `the controls on screen kept moving for ${timeout} ms`);
 }
 
 export function assertNamedAndReachable(controls: Control[], englishNames: Set<string>, language: string) {
