@@ -19,24 +19,26 @@ interface SoundClaim {
   isCurrent(): boolean;
 }
 
-interface SoundHolder {
-  token: object;
-  release: () => void;
+/** One bubble or card: the same object for each of its plays. */
+export interface SoundHolder {
+  /** Its play is over because another bubble took the sound. */
+  release(): void;
 }
 
-const holders = new WeakMap<Sound, SoundHolder>();
+const claims = new WeakMap<Sound, { token: object; holder: SoundHolder }>();
 
 /**
- * Takes the shared sound for a new play. The previous holder is told at once that its sound is gone,
+ * Takes the shared sound for a new play. Another holder is told at once that its sound is gone,
  * whether or not the platform reports the stop, so its control goes back to play; a play that is
  * still downloading or loading learns from its claim that it was overtaken and ends quietly.
+ * A holder that plays again is not told: its earlier play is over, and its new one must go on.
  */
-export function claimSharedSound(sound: Sound, release: () => void): SoundClaim {
-  const previous = holders.get(sound);
+export function claimSharedSound(sound: Sound, holder: SoundHolder): SoundClaim {
+  const previous = claims.get(sound);
   const token = {};
-  holders.set(sound, { token, release });
-  if (previous) previous.release();
-  return { isCurrent: () => holders.get(sound)?.token === token };
+  claims.set(sound, { token, holder });
+  if (previous && previous.holder !== holder) previous.holder.release();
+  return { isCurrent: () => claims.get(sound)?.token === token };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -124,6 +126,15 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
     setPlayingState(value);
   };
 
+  // Touches only refs and state setters, so the first render's holder serves every play.
+  const [holder] = useState<SoundHolder>(() => ({
+    release: () => {
+      ended.current = true;
+      setLoading(false);
+      setPlaying(false);
+    },
+  }));
+
   const stopShared = async () => {
     try {
       await stopPlayer();
@@ -182,11 +193,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
     }
     if (latestRef.current.playerState.playingSound) await stopShared();
 
-    const mine = claimSharedSound(sound, () => {
-      ended.current = true;
-      setLoading(false);
-      setPlaying(false);
-    });
+    const mine = claimSharedSound(sound, holder);
     claim.current = mine;
     setLoading(true);
     updatePlayerState({ inProgress: true, playingSound: false, buffering: true });

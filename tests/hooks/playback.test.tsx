@@ -1,11 +1,12 @@
 import { act } from '@testing-library/react-native';
 
 import { useMessagePlayback, type MessagePlayback, type PlaybackKind } from '@/hooks/useMessagePlayback';
+import type { SoundLoadOptions } from '@/platform/audio';
 import type { Message } from '@/services/messageTypes';
 
 import { message, renderInApp, settle } from '../components/chat/bubbleHarness';
 import { fakeAlerts } from '../fakes/alerts';
-import { fakeAudio } from '../fakes/audio';
+import { fakeAudio, type FakeSound } from '../fakes/audio';
 import { fakeFiles } from '../fakes/files';
 import { fakeSpeech } from '../fakes/speech';
 
@@ -17,6 +18,8 @@ const CACHED = 'file:///cache/speech/m-1.mp3';
 const IDLE = { inProgress: false, playingSound: false, buffering: false };
 const REQUESTED = { inProgress: true, playingSound: false, buffering: true };
 const PLAYING = { inProgress: true, playingSound: true, buffering: false };
+
+const loads = (sound: FakeSound) => sound.calls.filter((call) => call.op === 'load').map((call) => call.args[1] as SoundLoadOptions);
 
 /** Renders one bubble's playback per message; `playbacks[uuid]` is its latest value. */
 function renderPlayback(items: Message[], options: { kind?: PlaybackKind; playLatestTTS?: string | null } = {}) {
@@ -89,6 +92,13 @@ describe('server speech', () => {
     await press(playbacks['m-1']);
     expect(fakeFiles.downloads).toHaveLength(1);
     expect(sound().ops()).toEqual(['load', 'stop', 'unload', 'load']);
+    act(() => sound().emit());
+    expect(playbacks['m-1'].playing).toBe(true);
+    expect(player().playerState).toEqual(PLAYING);
+    act(() => sound().emit({ isPlaying: false, didJustFinish: true }));
+    await settle();
+    expect(playbacks['m-1'].playing).toBe(false);
+    expect(player().playerState).toEqual(IDLE);
   });
 
   it.each([
@@ -180,6 +190,59 @@ describe('one shared sound', () => {
     act(() => sound().emit());
     expect([playbacks.a.playing, playbacks.b.playing]).toEqual([false, true]);
     expect(player().playerState).toEqual(PLAYING);
+  });
+
+  // A 'paused' play is one the sound reported paused (by a slide, for a song) before its control stopped it.
+  const ends = {
+    finished: async (_kind: PlaybackKind, playback: () => MessagePlayback, sound: () => FakeSound) => {
+      act(() => sound().emit({ positionMillis: 900 }));
+      act(() => sound().emit({ isPlaying: false, positionMillis: 1000, didJustFinish: true }));
+      await settle();
+    },
+    stopped: async (_kind: PlaybackKind, playback: () => MessagePlayback, sound: () => FakeSound) => {
+      act(() => sound().emit({ positionMillis: 400 }));
+      await press(playback());
+    },
+    paused: async (kind: PlaybackKind, playback: () => MessagePlayback, sound: () => FakeSound) => {
+      act(() => sound().emit({ positionMillis: 1500 }));
+      if (kind === 'song') {
+        await act(async () => {
+          await playback().slidingStarted();
+        });
+      }
+      act(() => sound().emit({ isPlaying: false, positionMillis: 1500 }));
+      await press(playback());
+    },
+  };
+
+  it.each([
+    { kind: 'speech', end: 'finished', from: undefined },
+    { kind: 'speech', end: 'stopped', from: undefined },
+    { kind: 'speech', end: 'paused', from: undefined },
+    { kind: 'voice', end: 'finished', from: undefined },
+    { kind: 'song', end: 'finished', from: 0 },
+    { kind: 'song', end: 'stopped', from: 0 },
+    { kind: 'song', end: 'paused', from: 1500 },
+  ] as const)('a $kind $end plays again on its next press, and every control is free after that play', async ({ kind, end, from }) => {
+    const item = message({ song: kind === 'song' ? { singer: 'nova', song: 'lights', duration: 2 } : null, role: kind === 'voice' ? 'human' : 'ai' });
+    const { playbacks, player, sound } = renderPlayback([item], { kind });
+    const playback = () => playbacks['m-1'];
+    await press(playback());
+    await ends[end](kind, playback, sound);
+    expect([playback().loading, playback().playing]).toEqual([false, false]);
+    expect(player().playerState).toEqual(IDLE);
+
+    await press(playback());
+    expect(loads(sound())).toHaveLength(2);
+    expect(loads(sound())[1]?.positionMillis).toBe(from);
+    act(() => sound().emit({ positionMillis: 100 }));
+    expect([playback().loading, playback().playing]).toEqual([false, true]);
+    expect(player().playerState).toEqual(PLAYING);
+
+    act(() => sound().emit({ isPlaying: false, positionMillis: 1000, didJustFinish: true }));
+    await settle();
+    expect([playback().loading, playback().playing, playback().controlDisabled]).toEqual([false, false, false]);
+    expect(player().playerState).toEqual(IDLE);
   });
 
   it('a status report after the sound was unloaded is ignored until the next play', async () => {

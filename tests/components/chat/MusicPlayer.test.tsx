@@ -119,8 +119,10 @@ describe('playing a song', () => {
         act(() => card.sound().emit({ isPlaying: false, positionMillis: 185_000, didJustFinish: true }));
         await settle();
         await card.press();
+        expect(card.state()).toEqual({ control: 'loading', slider: 0, enabled: false, left: '03:05' });
+        act(() => card.sound().emit({ positionMillis: 1_000 }));
       },
-      state: { control: 'loading', slider: 0, enabled: false, left: '03:05' },
+      state: { control: 'playing', slider: 1, enabled: true, left: '03:04' },
       load: { play: true, rate: 1, volume: 1, positionMillis: 0 },
     },
     {
