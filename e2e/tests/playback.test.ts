@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiUrl, appUrl, control, launchBrowser } from '../lib/browser';
+import { until } from '../lib/chat';
 import { signedInUser } from '../lib/session';
 
 interface ChatPage {
@@ -33,6 +34,9 @@ const PLAY_CONTROL_WATCH = `
     });
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-valuetext'] });
 `;
+
+// What a playback holds while it runs: every play control, the microphone and the switch to the keyboard.
+const LOCKABLE = ['message-play', 'song-play', 'mic-button', 'keyboard-mode'].map((id) => `[data-testid="${id}"]`).join(', ');
 
 interface PlayState {
   control: string;
@@ -159,6 +163,44 @@ describe("an answer's speech through the shared player", () => {
     assertPlayedOnce(await playedThrough(page, watched, pressedAt));
     assert.equal(await play.getAttribute('aria-valuetext'), 'idle');
     assertServed(speech, answerUuid);
+    await page.context().close();
+  });
+
+  it('a second press on the same answer plays it again with stop shown, and after it no play control, microphone or keyboard button stays disabled', async () => {
+    const { page, play, watched } = await askAndWaitForAnswer(browser);
+    // The voice row holds the microphone and the keyboard button.
+    await page.getByTestId('voice-mode').click();
+    await page.getByTestId('mic-button').waitFor();
+
+    const firstAt = await page.evaluate(() => performance.now());
+    await play.click();
+    assertPlayedOnce(await playedThrough(page, watched, firstAt));
+
+    const againAt = await page.evaluate(() => performance.now());
+    await play.click();
+    // While it plays the microphone is held, so the check after the end cannot pass by missing the attribute.
+    await page.waitForFunction(
+      (control) => {
+        const button = document.querySelector(`[data-watch="${control}"]`);
+        const mic = document.querySelector('[data-testid="mic-button"]');
+        return button?.getAttribute('aria-valuetext') === 'playing' && mic?.getAttribute('aria-disabled') === 'true';
+      },
+      watched,
+      { timeout: 15000 },
+    );
+    assertPlayedOnce(await playedThrough(page, watched, againAt));
+
+    const stillDisabled = () =>
+      page.evaluate(
+        (selector) =>
+          Array.from(document.querySelectorAll(selector))
+            .filter((el) => el.getAttribute('aria-disabled') === 'true')
+            .map((el) => el.getAttribute('data-testid')),
+        LOCKABLE,
+      );
+    // The end's last state change may paint a moment after the control's.
+    await until(async () => (await stillDisabled()).length === 0, 'every control is free', 3000).catch(() => {});
+    assert.deepEqual(await stillDisabled(), []);
     await page.context().close();
   });
 
