@@ -13,6 +13,7 @@ import {
   setAiSpeakingScript,
   type BridgeFunction,
 } from '@/hooks/liveCallBridge';
+import { storedSpeakingLanguage } from '@/hooks/useSpeakingLanguage';
 import { getApplicationLanguage, t } from '@/localization/i18n';
 import { createSound, type Sound, type SoundSource } from '@/platform/audio';
 import { keepScreenAwake, releaseScreen } from '@/platform/keepAwake';
@@ -187,7 +188,7 @@ export function createLiveCall(variant: CallVariant) {
 
   async function getSignedUrl(): Promise<void> {
     try {
-      const speakingLanguage = await getItem(StorageKeys.speakingLanguage);
+      const speakingLanguage = await storedSpeakingLanguage();
       const language = await getApplicationLanguage();
       const reply = await LiveCallService.getLiveCallAuthUrl(
         { conversation_id: deps.conversationId.current, speaking_language: speakingLanguage },

@@ -7,22 +7,19 @@ import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReport
 import { localFileSize, multipartForm, type FormPart } from '@/platform/formFiles';
 import { pickImage } from '@/platform/imagePicker';
 import { errorMessageOr } from '@/platform/safeError';
-import { getItem } from '@/platform/storage';
 import { endedSession, failureBody, failureStatus, serverResponseLine } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 import { quotaRefusalMessage, type Id } from '@/services/types';
 import type { TypingSide } from '@/hooks/useChatHistory';
 import { useLatest } from '@/hooks/useLatest';
+import { storedSpeakingLanguage, type SpeakingLanguage } from '@/hooks/useSpeakingLanguage';
 import { deleteFile } from '@/utils';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
-import { StorageKeys } from '@/utils/storageKeys';
 
 export type SendKind = 'text' | 'audio';
 
 /** How a send ended: "failed" keeps what was to be sent, so the user can send it again. */
 export type SendOutcome = 'sent' | 'failed' | 'skipped';
-
-export type SpeakingLanguage = 'native_language' | 'preferred_language';
 
 /** A picked picture waiting to be sent. */
 export interface Attachment {
@@ -59,10 +56,10 @@ export function sendFailure(error: unknown): SendFailure {
   return { title: 'common.alert', text: 'common.error_occurred', report: true };
 }
 
-/** The speaking language sent with a message; "native_language" until one was chosen. */
-export async function readSpeakingLanguage(): Promise<SpeakingLanguage> {
+/** Before the chat has read the speaking language, a message carries the stored one, read the same way. */
+async function speakingLanguageBeforeRead(): Promise<SpeakingLanguage> {
   try {
-    return (await getItem(StorageKeys.speakingLanguage)) === 'preferred_language' ? 'preferred_language' : 'native_language';
+    return (await storedSpeakingLanguage()) ?? 'native_language';
   } catch {
     return 'native_language';
   }
@@ -70,6 +67,8 @@ export async function readSpeakingLanguage(): Promise<SpeakingLanguage> {
 
 export interface SendMessageDeps {
   conversationId: Holder<string | null>;
+  /** The chat's speaking language; absent or null until it has been read. */
+  speakingLanguage?: SpeakingLanguage | null;
   userId?: Id;
   setTyping: (typing: boolean) => void;
   setTypingSide: (side: TypingSide) => void;
@@ -154,7 +153,7 @@ export function useSendMessage(deps: SendMessageDeps) {
 
       const parts: FormPart[] = [
         { name: 'conversation_id', value: conversationUuid },
-        { name: 'speaking_language', value: await readSpeakingLanguage() },
+        { name: 'speaking_language', value: current.speakingLanguage ?? (await speakingLanguageBeforeRead()) },
       ];
       if (kind === 'text') {
         parts.push({ name: 'content', value: trimmed });

@@ -1,26 +1,32 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { Holder } from '@/AppContext';
 import { useLatest } from '@/hooks/useLatest';
-import type { SpeakingLanguage } from '@/hooks/useSendMessage';
 import { errorMessageOr } from '@/platform/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import type { LanguageEntry } from '@/services/types';
 import { UserService } from '@/services/UserService';
-import { showErrorAlert, showToast } from '@/utils/feedback';
+import { showToast } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
+
+/** The language the user speaks to Zuno in, as sent with messages and calls and kept in the store. */
+export type SpeakingLanguage = 'native_language' | 'preferred_language';
 
 const DEFAULT_SPEAKING_LANGUAGE: SpeakingLanguage = 'native_language';
 
 export interface SpeakingLanguageDeps {
   nativeLanguage: LanguageEntry | null;
   preferredLanguage: LanguageEntry | null;
-  conversationId: Holder<string | null>;
 }
 
-/** A stored value; anything but the two texts reads as the default, which is also what a message then carries. */
+/** A stored text as every reader takes it: anything but the two values is the default. */
 export function readStoredSpeakingLanguage(stored: string): SpeakingLanguage {
   return stored === 'preferred_language' ? 'preferred_language' : DEFAULT_SPEAKING_LANGUAGE;
+}
+
+/** The stored value, read as above; null when nothing is stored. */
+export async function storedSpeakingLanguage(): Promise<SpeakingLanguage | null> {
+  const stored = await getItem(StorageKeys.speakingLanguage);
+  return stored === null ? null : readStoredSpeakingLanguage(stored);
 }
 
 /** The value a press switches to: the preferred language from anything but itself. */
@@ -40,9 +46,9 @@ function hasName(entry: LanguageEntry | null): boolean {
   return typeof entry?.name === 'string' && entry.name.trim() !== '';
 }
 
-/** The button's label: the code of the language now spoken, in capitals; empty until the value is read. */
+/** The button's label: the native language's code while it is spoken, else the preferred one's, in capitals. */
 export function speakingLanguageLabel(current: SpeakingLanguage | null, native: LanguageEntry | null, preferred: LanguageEntry | null): string {
-  return current === null ? '' : codeOf(languageOf(current, native, preferred));
+  return codeOf(current === 'native_language' ? native : preferred);
 }
 
 /** "Turkish (TR)": the language's name and its code in capitals. */
@@ -61,24 +67,34 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
   const [switching, setSwitching] = useState(false);
   // Set at once, so a second press before the render sends nothing.
   const inFlight = useRef(false);
+  // A switch the server took before the store was read outranks what the store said.
+  const switched = useRef(false);
   const latestRef = useLatest({ deps, current });
 
   const initSpeakingLanguage = useCallback(async () => {
-    let stored: string | null = null;
+    let stored: string | null;
     try {
       stored = await getItem(StorageKeys.speakingLanguage);
-    } catch {
-      // An unreadable store counts as nothing stored.
+    } catch (error) {
+      // What the store holds is unknown: it is left as it is, and the default is spoken meanwhile.
+      console.log(`Reading the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
+      if (switched.current) return;
+      latestRef.current.current = DEFAULT_SPEAKING_LANGUAGE;
+      setCurrent(DEFAULT_SPEAKING_LANGUAGE);
+      return;
     }
-    if (stored === null) {
+    if (switched.current) return;
+    const value = stored === null ? DEFAULT_SPEAKING_LANGUAGE : readStoredSpeakingLanguage(stored);
+    latestRef.current.current = value;
+    setCurrent(value);
+    // Nothing stored, or a text that is neither value: from now on the store says what is spoken.
+    if (stored !== value) {
       try {
-        await setItem(StorageKeys.speakingLanguage, DEFAULT_SPEAKING_LANGUAGE);
+        await setItem(StorageKeys.speakingLanguage, value);
       } catch (error) {
         console.log(`Storing the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
       }
     }
-    latestRef.current.current = stored === null ? DEFAULT_SPEAKING_LANGUAGE : readStoredSpeakingLanguage(stored);
-    setCurrent(latestRef.current.current);
   }, [latestRef]);
 
   const toggleSpeakingLanguage = useCallback(async () => {
@@ -90,11 +106,6 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
     }
     if (!hasName(now.preferredLanguage)) {
       showToast('danger', 'messages.select_zuno_language_from_settings');
-      return;
-    }
-    // Before the first page no conversation is known, and nothing is switched.
-    if (!now.conversationId.current) {
-      showErrorAlert();
       return;
     }
     const next = nextSpeakingLanguage(value);
@@ -110,6 +121,7 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
       return;
     }
     // The server took it: the label follows even if the store then fails.
+    switched.current = true;
     latestRef.current.current = next;
     setCurrent(next);
     try {

@@ -12,7 +12,7 @@ export interface NamedEntry {
 export interface LanguageEntry {
   id: Id;
   name: string;
-  code: string;
+  code?: string;
 }
 
 export interface SlugEntry {
@@ -105,8 +105,9 @@ function namedEntry(value: unknown): NamedEntry | undefined {
 
 function languageEntry(value: unknown): LanguageEntry | undefined {
   const entry = namedEntry(value);
-  const code = isRecord(value) ? text(value.code) : undefined;
-  return entry && code !== undefined ? { ...entry, code } : undefined;
+  if (!entry || !isRecord(value)) return undefined;
+  // One without a code still names the language and is the one the pickers tick.
+  return compact({ ...entry, code: text(value.code) });
 }
 
 function slugEntry(value: unknown): SlugEntry | undefined {

@@ -4,10 +4,13 @@ export const fakeStorage = {
   plain: new Map<string, string>(),
   /** Keys whose next write or removal fails. */
   failing: new Set<string>(),
+  /** Keys whose reads fail. */
+  unreadable: new Set<string>(),
   reset() {
     this.secure.clear();
     this.plain.clear();
     this.failing.clear();
+    this.unreadable.clear();
   },
   seed(entries: Record<string, string | undefined>) {
     for (const [key, value] of Object.entries(entries)) {
@@ -26,6 +29,7 @@ function failIfAsked(key: string) {
 }
 
 export async function getItem(key: string): Promise<string | null> {
+  if (fakeStorage.unreadable.has(key)) throw new Error(`storage read failure for ${key}`);
   return mapFor(key).get(key) ?? null;
 }
 

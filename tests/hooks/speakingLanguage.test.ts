@@ -1,9 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { CALL_VARIANTS, createLiveCall } from '@/hooks/useLiveCall';
+import { useSendMessage } from '@/hooks/useSendMessage';
 import { useSpeakingLanguage } from '@/hooks/useSpeakingLanguage';
 import type { LanguageEntry } from '@/services/types';
 
-import { fakeAlerts } from '../fakes/alerts';
+import type { FakeForm } from '../fakes/formFiles';
 import { fakeStorage } from '../fakes/storage';
 import { fakeToast } from '../fakes/toast';
 import { httpFailure, stubApi } from '../helpers/apiStub';
@@ -12,48 +14,118 @@ const turkish: LanguageEntry = { id: 1, name: 'Turkish', code: 'tr' };
 const english: LanguageEntry = { id: 2, name: 'English', code: 'en' };
 
 let api: ReturnType<typeof stubApi> | undefined;
-afterEach(() => api?.restore());
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  api?.restore();
+  log.mockRestore();
+});
 
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+};
+
+/** The chat's speaking language beside its sending, as the chat screen wires them. */
 async function setup(options: {
   stored?: string;
   native?: LanguageEntry | null;
   preferred?: LanguageEntry | null;
-  conversation?: string | null;
   answer?: unknown;
+  read?: boolean;
 }) {
   if (options.stored !== undefined) fakeStorage.seed({ speakingLanguage: options.stored });
-  api = stubApi({ 'POST users/speaking-language': options.answer ?? {} });
-  const deps = {
+  api = stubApi({
+    'POST users/speaking-language': options.answer ?? {},
+    'POST messages': {},
+    'POST signed-url-for-live-call': { url: 'https://voice.example/session?token=t1' },
+  });
+  const languages = {
     nativeLanguage: options.native === undefined ? turkish : options.native,
     preferredLanguage: options.preferred === undefined ? english : options.preferred,
-    conversationId: { current: options.conversation === undefined ? 'conv-1' : options.conversation },
   };
-  const hook = renderHook(() => useSpeakingLanguage(deps));
-  await act(() => hook.result.current.initSpeakingLanguage());
+  const conversationId = { current: 'conv-1' };
+  const hook = renderHook(() => {
+    const speaking = useSpeakingLanguage(languages);
+    const send = useSendMessage({
+      conversationId,
+      speakingLanguage: speaking.speakingLanguage,
+      setTyping: () => {},
+      setTypingSide: () => {},
+      scrollToLastMessage: () => {},
+    });
+    return { ...speaking, send };
+  });
+  if (options.read !== false) await act(() => hook.result.current.initSpeakingLanguage());
   const toggle = () => act(() => hook.result.current.toggleSpeakingLanguage());
   const sent = () => api!.calls.filter((c) => c.path === 'users/speaking-language').map((c) => c.body);
-  return { hook, toggle, sent };
+
+  /** The "speaking_language" of the next message sent. */
+  const messageCarries = async () => {
+    act(() => hook.result.current.send.handleTextValueChange('hello'));
+    await act(() => hook.result.current.send.sendMessage('text'));
+    const forms = api!.calls.filter((c) => c.path === 'messages').map((c) => (c.body as FakeForm).parts);
+    const part = forms[forms.length - 1]?.find((each) => each.name === 'speaking_language');
+    return part && 'value' in part ? part.value : undefined;
+  };
+
+  /** The `speaking_language` a live call opened now asks its signed URL with. */
+  const callCarries = async () => {
+    const call = createLiveCall(CALL_VARIANTS.liveCall);
+    call.open({
+      conversationId,
+      isLiveCallActive: { current: false },
+      playingSound: () => false,
+      stopPlayer: async () => {},
+      runScript: () => {},
+      leave: () => {},
+    });
+    await flush();
+    await call.close();
+    const asked = api!.calls.filter((c) => c.path === 'signed-url-for-live-call');
+    return (asked[asked.length - 1]?.body as { speaking_language?: unknown } | undefined)?.speaking_language;
+  };
+  return { hook, toggle, sent, messageCarries, callCarries };
 }
 
-describe('reading the stored speaking language when the chat opens', () => {
+describe('the stored value, read when the chat opens, is what the label, a message and a live call carry', () => {
   it.each([
-    { name: 'nothing stored: the native language is stored and shown', stored: undefined, label: 'TR', after: 'native_language' },
-    { name: 'the preferred language', stored: 'preferred_language', label: 'EN', after: 'preferred_language' },
-    { name: 'the native language', stored: 'native_language', label: 'TR', after: 'native_language' },
-    { name: 'an unknown text reads as the native language, as a message would carry it', stored: 'klingon', label: 'TR', after: 'klingon' },
-  ])('$name', async ({ stored, label, after }) => {
-    const { hook } = await setup({ stored });
-    expect(hook.result.current.label).toBe(label);
+    { name: 'nothing stored: the native language is stored', stored: undefined, label: 'TR', message: 'native_language', call: 'native_language', after: 'native_language' },
+    { name: 'the native language', stored: 'native_language', label: 'TR', message: 'native_language', call: 'native_language', after: 'native_language' },
+    { name: 'the preferred language', stored: 'preferred_language', label: 'EN', message: 'preferred_language', call: 'preferred_language', after: 'preferred_language' },
+    { name: 'an unknown text is stored back as the native language', stored: 'klingon', label: 'TR', message: 'native_language', call: 'native_language', after: 'native_language' },
+    { name: 'an empty text likewise', stored: '', label: 'TR', message: 'native_language', call: 'native_language', after: 'native_language' },
+    { name: 'an unknown text that cannot be stored back still reads as native everywhere', stored: 'klingon', failing: true, label: 'TR', message: 'native_language', call: 'native_language', after: 'klingon' },
+  ])('$name', async ({ stored, failing, label, message, call, after }) => {
+    if (failing) fakeStorage.failing.add('speakingLanguage');
+    const chat = await setup({ stored });
+    expect(chat.hook.result.current.label).toBe(label);
+    expect(await chat.messageCarries()).toBe(message);
+    expect(await chat.callCarries()).toBe(call);
     expect(fakeStorage.plain.get('speakingLanguage')).toBe(after);
   });
 
-  it('shows no code before the value is read, and none for a language without one', async () => {
-    const hook = renderHook(() =>
-      useSpeakingLanguage({ nativeLanguage: turkish, preferredLanguage: english, conversationId: { current: null } }),
-    );
-    expect(hook.result.current.label).toBe('');
-    const { hook: codeless } = await setup({ stored: 'preferred_language', preferred: { id: 3, name: 'Esperanto' } as LanguageEntry });
-    expect(codeless.result.current.label).toBe('');
+  it('until the value is read the label names the preferred language, and a message carries the stored value', async () => {
+    const chat = await setup({ stored: 'preferred_language', read: false });
+    expect(chat.hook.result.current.speakingLanguage).toBeNull();
+    expect(chat.hook.result.current.label).toBe('EN');
+    expect(await chat.messageCarries()).toBe('preferred_language');
+  });
+
+  it('a store that cannot be read is logged and left alone; the native language is spoken meanwhile', async () => {
+    fakeStorage.seed({ speakingLanguage: 'preferred_language' });
+    fakeStorage.unreadable.add('speakingLanguage');
+    const chat = await setup({});
+    expect(log.mock.calls.flat().join('\n')).toMatch(/Reading the speaking language failed/);
+    expect(fakeStorage.plain.get('speakingLanguage')).toBe('preferred_language');
+    expect(chat.hook.result.current.label).toBe('TR');
+    expect(await chat.messageCarries()).toBe('native_language');
+  });
+
+  it('a language without a code shows no label', async () => {
+    const chat = await setup({ stored: 'preferred_language', preferred: { id: 3, name: 'Esperanto' } });
+    expect(chat.hook.result.current.label).toBe('');
   });
 });
 
@@ -81,14 +153,16 @@ describe('switching', () => {
     expect(hook.result.current.switching).toBe(false);
   });
 
-  it('a store that fails after the server took it: the label shows the new language, the store the old one', async () => {
-    const { hook, toggle, sent } = await setup({ stored: 'native_language' });
+  it('a store that fails after the server took it: label and messages follow the switch, the store and the call keep the old value', async () => {
+    const chat = await setup({ stored: 'native_language' });
     fakeStorage.failing.add('speakingLanguage');
-    await toggle();
-    expect(sent()).toEqual([{ speaking_language: 'preferred_language' }]);
-    expect(hook.result.current.label).toBe('EN');
+    await chat.toggle();
+    expect(chat.sent()).toEqual([{ speaking_language: 'preferred_language' }]);
+    expect(chat.hook.result.current.label).toBe('EN');
     expect(fakeStorage.plain.get('speakingLanguage')).toBe('native_language');
     expect(fakeToast.shown).toEqual([{ kind: 'danger', message: 'An error occurred while updating your voice chat language.' }]);
+    expect(await chat.messageCarries()).toBe('preferred_language');
+    expect(await chat.callCarries()).toBe('native_language');
   });
 
   it.each([
@@ -102,11 +176,13 @@ describe('switching', () => {
     expect(fakeToast.shown).toEqual([{ kind: 'danger', message: toast }]);
   });
 
-  it('before the chat knows its conversation: the generic alert and nothing sent', async () => {
-    const { toggle, sent } = await setup({ conversation: null });
-    await toggle();
-    expect(sent()).toEqual([]);
-    expect(fakeAlerts.last()?.message).toBe('An error occurred. Please try again.');
+  it('before the stored value is read (the first page still on its way): the press switches, and the late read does not undo it', async () => {
+    const chat = await setup({ stored: 'native_language', read: false });
+    await chat.toggle();
+    expect(chat.sent()).toEqual([{ speaking_language: 'preferred_language' }]);
+    await act(() => chat.hook.result.current.initSpeakingLanguage());
+    expect(chat.hook.result.current.label).toBe('EN');
+    expect(fakeStorage.plain.get('speakingLanguage')).toBe('preferred_language');
   });
 
   it('a second press while a switch runs sends nothing more', async () => {

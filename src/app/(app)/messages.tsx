@@ -57,7 +57,6 @@ export default function Messages() {
   const speaking = useSpeakingLanguage({
     nativeLanguage: auth.nativeLanguage,
     preferredLanguage: auth.preferredLanguage,
-    conversationId: auth.conversationId,
   });
 
   const history = useChatHistory({
@@ -75,6 +74,7 @@ export default function Messages() {
 
   const send = useSendMessage({
     conversationId: auth.conversationId,
+    speakingLanguage: speaking.speakingLanguage,
     userId,
     setTyping: history.setTyping,
     setTypingSide: history.setTypingSide,
