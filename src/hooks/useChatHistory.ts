@@ -449,11 +449,12 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   };
 
   /**
-   * A re-initialisation request. One posted while the first page or an older page loads is
-   * dropped; one posted during another reload of page 1 runs once after it.
+   * A re-initialisation request. One posted while the first page loads is dropped; one posted
+   * while an older page loads runs once that page is in (after a clear it may hold hidden rows),
+   * and one during another reload of page 1 runs once after it.
    */
   onReInitChat = (request: ReInitChatRequest): void => {
-    if (!request.action || !this.alive || this.openingLoad || this.pagingInFlight) return;
+    if (!request.action || !this.alive || this.openingLoad) return;
     const generation = this.generation;
     void this.requestReload({ reset: true, withLoader: request.withLoader, quiet: false }).then(() => {
       if (generation === this.generation) this.deps.current.setReInitChat({ action: false, withLoader: true });

@@ -88,11 +88,18 @@ describe.each(actions)('$name the history', ({ row, confirm, title, request, err
     expect(screen.queryByTestId('custom-spinner')).toBeNull();
   });
 
-  it('before the chat has named its conversation: the generic alert, no confirmation, nothing sent', async () => {
+});
+
+describe('before the chat has named its conversation', () => {
+  it.each([
+    { name: 'clearing needs none: it asks, then hides the messages', row: 'clear-messages', alert: 'Quick heads up!', confirm: ['Clear'], sent: ['POST messages/hide'] },
+    { name: 'deleting has nothing to delete: the generic alert instead of the question, nothing sent', row: 'delete-messages', alert: 'An error occurred. Please try again.', confirm: [], sent: [] },
+  ])('$name', async ({ row, alert, confirm, sent }) => {
     open({}, null);
     await press(row);
-    expect(fakeAlerts.shown).toHaveLength(1);
-    expect(fakeAlerts.last()?.message).toBe('An error occurred. Please try again.');
-    expect(api!.paths()).toEqual([]);
+    expect(fakeAlerts.shown.map((a) => (a.title === 'Alert' ? a.message : a.title))).toEqual([alert]);
+    for (const button of confirm) await act(async () => fakeAlerts.press(button));
+    await settle();
+    expect(api!.calls.map((c) => `${c.method} ${c.path}`)).toEqual(sent);
   });
 });

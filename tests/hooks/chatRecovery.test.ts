@@ -329,7 +329,7 @@ describe('a failing first page', () => {
 });
 
 describe('re-initialisation requests', () => {
-  it('one posted during another reload of page 1 runs once after it; one during an older page is dropped', async () => {
+  it('one posted during another reload of page 1 runs once after it', async () => {
     const chat = await opened();
     chat.convo.state.hold = true;
     const first = chat.chat.reloadChatContent(false);
@@ -343,12 +343,22 @@ describe('re-initialisation requests', () => {
     await flush();
     expect(chat.pagesAsked()).toEqual([1, 1, 1]);
     expect(chat.reInit).toEqual([{ action: false, withLoader: true }, { action: false, withLoader: true }]);
+  });
 
+  it('one posted while an older page loads (the history was cleared meanwhile) reloads page 1 once that page is in', async () => {
+    const chat = await opened();
+    chat.convo.state.hold = true;
     chat.chat.watchScroll();
     await flush();
     chat.chat.onReInitChat({ action: true, withLoader: false });
     chat.convo.release();
     await flush();
-    expect(chat.pagesAsked()).toEqual([1, 1, 1, 2]);
+    expect(chat.pagesAsked()).toEqual([1, 2, 1]);
+    // The server has hidden every message by the time page 1 is read again.
+    chat.convo.state.total = 0;
+    chat.convo.release();
+    await flush();
+    expect(chat.uuids()).toEqual([]);
+    expect(chat.reInit).toEqual([{ action: false, withLoader: true }]);
   });
 });

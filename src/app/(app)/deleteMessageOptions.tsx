@@ -20,7 +20,8 @@ interface HistoryAction {
   error: TranslationKey;
   /** The crash reporter's tag. */
   tag: string;
-  send: (conversationUuid: string) => Promise<unknown>;
+  /** The request for the current conversation; null when it cannot be sent yet. */
+  request: (conversationUuid: string | null) => (() => Promise<unknown>) | null;
 }
 
 const clearing: HistoryAction = {
@@ -29,7 +30,8 @@ const clearing: HistoryAction = {
   confirmButton: 'deleteMessageOptions.clear_message_delete_button_text',
   error: 'deleteMessageOptions.clear_message_error',
   tag: 'clearMessages',
-  send: () => MessageService.hideMessages(),
+  // Hides the user's messages; no conversation is named.
+  request: () => () => MessageService.hideMessages(),
 };
 
 const truncating: HistoryAction = {
@@ -38,7 +40,8 @@ const truncating: HistoryAction = {
   confirmButton: 'deleteMessageOptions.truncate_message_delete_button_text',
   error: 'deleteMessageOptions.truncate_message_error',
   tag: 'truncateMessages',
-  send: (uuid) => ConversationService.destroy(uuid),
+  // Before the chat has named its conversation there is nothing to delete.
+  request: (uuid) => (uuid ? () => ConversationService.destroy(uuid) : null),
 };
 
 /** The two ways of emptying the chat: clearing it (Zuno keeps remembering) or deleting it for good. */
@@ -48,10 +51,10 @@ export default function DeleteMessageOptions() {
   const { conversationId, setReInitChat, user } = useAuth();
   const [spinnerActive, setSpinnerActive] = useState(false);
 
-  const run = async (action: HistoryAction, uuid: string) => {
+  const run = async (action: HistoryAction, send: () => Promise<unknown>) => {
     setSpinnerActive(true);
     try {
-      await action.send(uuid);
+      await send();
       setReInitChat({ action: true, withLoader: false });
       // Back to the chat at the bottom of the stack, not a second one on top.
       router.dismissTo('/messages');
@@ -65,15 +68,14 @@ export default function DeleteMessageOptions() {
   };
 
   const confirm = (action: HistoryAction) => {
-    const uuid = conversationId.current;
-    // The chat has not named its conversation yet: there is nothing to empty.
-    if (!uuid) {
+    const send = action.request(conversationId.current);
+    if (!send) {
       showErrorAlert();
       return;
     }
     showAlert(t(action.alertTitle), t(action.alertText), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t(action.confirmButton), style: 'destructive', onPress: () => void run(action, uuid) },
+      { text: t(action.confirmButton), style: 'destructive', onPress: () => void run(action, send) },
     ]);
   };
 
