@@ -19,12 +19,6 @@ function speechFileName(message: SpeechFileMessage | null | undefined): string |
   return `${uuid}.${extname}`;
 }
 
-/** Whether the message names audio that can be fetched and cached under a safe name. */
-export function hasSpeechFile(message: SpeechFileMessage | null | undefined): boolean {
-  const url = message?.file?.url;
-  return speechFileName(message) !== null && typeof url === 'string' && url !== '';
-}
-
 /**
  * The local address of the message's audio: the cached file as it is, else a fresh download;
  * null when the message cannot be cached or the download failed.

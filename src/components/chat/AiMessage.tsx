@@ -20,7 +20,7 @@ import type { ReactionEmoji } from '@/constants/emojiList';
 import { errorMessageOr } from '@/platform/safeError';
 import { MessageService } from '@/services/MessageService';
 import type { Message } from '@/services/messageTypes';
-import { getSelectedEmoji, hasSpeechFile, openMap } from '@/utils';
+import { getSelectedEmoji, openMap } from '@/utils';
 
 export interface AiMessageProps {
   item: Message;
@@ -58,8 +58,8 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
         </View>
         <View style={styles.controls}>
           {item.song ? (
-            // A song without a file it can play shows no card; the rest of the bubble still draws.
-            hasSpeechFile(item) ? <MusicPlayer item={item} song={item.song} /> : null
+            // Without a file it can play, the card still shares the song; its play press says it cannot play.
+            <MusicPlayer item={item} song={item.song} />
           ) : (
             <>
               <View style={styles.left}>

@@ -212,14 +212,21 @@ describe('playing a song', () => {
 describe('a song answer the card cannot play', () => {
   it.each([
     ['without a file', { file: null }],
+    ['with a file that has no usable extension', { file: { url: SONG_URL, extname: '' } }],
     ['with a file name that could leave the cache', { uuid: '../x', file: { url: SONG_URL, extname: 'wav' } }],
-  ])('%s draws the rest of the bubble without the card', async (_name, over) => {
-    renderInApp(<AiMessage item={song(over as Partial<Message>)} previousItem={null} />);
+  ])('%s still shows its card and shares it; the play press says it cannot play', async (_name, over) => {
+    const item = song(over as Partial<Message>);
+    const card = renderCard(item);
     await settle();
-    expect(screen.queryByTestId('music-player')).toBeNull();
+    expect(screen.getByText('Blue River Band - Night Train')).toBeTruthy();
     expect(screen.queryByTestId('message-play')).toBeNull();
-    expect(screen.getByTestId('markdown')).toBeTruthy();
-    expect(screen.getByTestId('reaction-trigger')).toBeTruthy();
+    await card.press();
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Alert', message: 'Can not play the sound.' });
+    expect(card.state().control).toBe('idle');
+    expect(card.sound().calls).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('song-share')));
+    await settle();
+    expect(fakeShare.texts[0]?.message).toContain(`https://share.zuno.example.com/songs/${encodeURIComponent(item.uuid)}`);
   });
 
   it('a song record with mistyped fields still draws a card without title and length', async () => {
