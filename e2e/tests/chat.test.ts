@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { gradientPng } from '../../devserver/src/chatMedia';
 import { appRequests, chatPage, chatSuite, openChat, shownStart, waitForRequest } from '../lib/chat';
 import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
 import { clearRequests, signedInUser } from '../lib/session';
@@ -35,6 +36,18 @@ async function bubblesTopToBottom(page: Page): Promise<string[]> {
       .sort((a, b) => a.top - b.top)
       .map((row) => row.text),
   );
+}
+
+/** The boxes of a bubble, of its picture's thumbnail and of its menu chevron. */
+async function pictureBoxes(bubble: Locator) {
+  await bubble.getByTestId('message-picture-thumbnail').waitFor({ timeout: 30000 });
+  const [box, picture, chevron] = await Promise.all([
+    bubble.boundingBox(),
+    bubble.getByTestId('message-picture-thumbnail').boundingBox(),
+    bubble.getByTestId('message-menu').boundingBox(),
+  ]);
+  assert.ok(box && picture && chevron, 'the bubble, its picture and its chevron are drawn');
+  return { box, picture, chevron };
 }
 
 describe('the conversation', () => {
@@ -108,6 +121,30 @@ describe('the conversation', () => {
     assert.equal(reads.length, 1);
     const all = (await appRequests('messages/read-at')).map((r) => (r.body as { message_id: string }).message_id);
     assert.deepEqual(all, [mine!.uuid, answer!.uuid]);
+    await page.context().close();
+  });
+
+  it("a sent picture and the picture of Zuno's answer lie inside their bubbles and the screen, below the menu chevron", async () => {
+    const session = await signedInUser();
+    const page = await openChat(suite.browser, session.storage);
+    await page.getByTestId('keyboard-mode').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-image').click();
+    const photo = gradientPng(600, 400, [40, 90, 160], [230, 180, 90]);
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+    await page.getByTestId('message-input').fill('Can I see a photo?');
+    await page.getByTestId('send-button').click();
+
+    const screenWidth = page.viewportSize()!.width;
+    for (const side of ['human-message', 'ai-message']) {
+      const bubble = page.getByTestId(side).filter({ has: page.getByTestId('message-picture') }).first();
+      const { box, picture, chevron } = await pictureBoxes(bubble);
+      const where = `${side}: bubble ${JSON.stringify(box)}, picture ${JSON.stringify(picture)}, chevron ${JSON.stringify(chevron)}`;
+      assert.ok(picture.x >= box.x && picture.x + picture.width <= box.x + box.width, `the picture is inside its bubble: ${where}`);
+      assert.ok(box.x >= 0 && box.x + box.width <= screenWidth, `the bubble is inside the screen: ${where}`);
+      assert.ok(picture.y >= chevron.y + chevron.height, `the picture starts below the chevron: ${where}`);
+      assert.ok(picture.width > 150, `the picture keeps most of the bubble's width: ${where}`);
+    }
     await page.context().close();
   });
 });

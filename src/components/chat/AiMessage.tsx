@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { aiBubbleShape, bubbleColors } from '@/components/chat/bubbleShapes';
+import { aiBubbleShape, bubbleColors, bubblePicture, BUBBLE_PADDING_TOP } from '@/components/chat/bubbleShapes';
 import { FeedbackTip } from '@/components/chat/FeedbackTip';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMarkdown } from '@/components/chat/MessageMarkdown';
@@ -52,7 +52,7 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
         testID="ai-message"
       >
         <MessageMenu item={item} />
-        {item.image ? <PictureZoomView uri={item.image.url} width={window.width * 0.7} height={200} /> : null}
+        {item.image ? <PictureZoomView uri={item.image.url} width={window.width * 0.7} height={200} style={bubblePicture} /> : null}
         <View style={styles.text}>
           <MessageMarkdown content={item.content} />
         </View>
@@ -119,7 +119,7 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
 }
 
 const styles = StyleSheet.create({
-  bubble: { ...aiBubbleShape, paddingTop: 12, paddingBottom: 8 },
+  bubble: { ...aiBubbleShape, paddingTop: BUBBLE_PADDING_TOP, paddingBottom: 8 },
   // The song card's row needs the bubble's full width.
   songBubble: { width: aiBubbleShape.maxWidth },
   text: { marginRight: 22 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { bubbleColors, humanBubbleShape } from '@/components/chat/bubbleShapes';
+import { bubbleColors, bubblePicture, BUBBLE_PADDING_TOP, humanBubbleShape } from '@/components/chat/bubbleShapes';
 import { MessageDateDivider, showsDateDivider } from '@/components/chat/MessageDateDivider';
 import { MessageMenu } from '@/components/chat/MessageMenu';
 import { messageTime } from '@/components/chat/messageTime';
@@ -32,7 +32,7 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
         testID="human-message"
       >
         <MessageMenu item={item} />
-        {item.image ? <PictureZoomView uri={item.image.url} width={300} height={200} /> : null}
+        {item.image ? <PictureZoomView uri={item.image.url} width={300} height={200} style={bubblePicture} /> : null}
         {item.content !== '' ? (
           <ThemedText selectable color="textGray900" size={16} style={styles.text}>
             {item.content}
@@ -61,7 +61,7 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
 }
 
 const styles = StyleSheet.create({
-  bubble: { ...humanBubbleShape, paddingTop: 12, paddingBottom: 8, minWidth: 110 },
+  bubble: { ...humanBubbleShape, paddingTop: BUBBLE_PADDING_TOP, paddingBottom: 8, minWidth: 110 },
   text: { marginRight: 22 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   time: { alignSelf: 'flex-end', marginTop: 4 },

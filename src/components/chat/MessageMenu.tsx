@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
+import { MENU_CHEVRON, MENU_CORNER } from '@/components/chat/bubbleShapes';
 import { IconButton } from '@/components/IconButton';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
@@ -49,10 +50,10 @@ export function MessageMenu({ item }: { item: Message }) {
         renderTrigger={(open) => (
           <IconButton
             label="messageOptions"
-            size={CHEVRON}
+            size={MENU_CHEVRON}
             onPress={open}
             testID="message-menu"
-            icon={<Ionicons name="chevron-down" size={CHEVRON} color={colors.textGray700} />}
+            icon={<Ionicons name="chevron-down" size={MENU_CHEVRON} color={colors.textGray700} />}
           />
         )}
         entries={entries}
@@ -64,9 +65,8 @@ export function MessageMenu({ item }: { item: Message }) {
   );
 }
 
-const CHEVRON = 18;
 const MENU_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', top: 8, right: 10, zIndex: 1 },
+  corner: { position: 'absolute', ...MENU_CORNER, zIndex: 1 },
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { label } from '@/localization/labels';
@@ -8,8 +8,10 @@ import { Picture, ZoomablePicture } from '@/platform/picture';
 
 export interface PictureZoomViewProps {
   uri: string;
+  /** The thumbnail's width, at most its container's. */
   width: number;
   height: number;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -25,7 +27,7 @@ interface Frame {
 }
 
 /** A thumbnail that opens full screen on a tap, growing from where it stood; a swipe or the close control shuts it. */
-export function PictureZoomView({ uri, width, height, testID = 'message-picture' }: PictureZoomViewProps) {
+export function PictureZoomView({ uri, width, height, style, testID = 'message-picture' }: PictureZoomViewProps) {
   const window = useWindowDimensions();
   const thumbnail = useRef<View>(null);
   const [from, setFrom] = useState<Frame | null>(null);
@@ -67,8 +69,15 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
 
   return (
     <>
-      <Pressable ref={thumbnail} accessibilityRole="button" accessibilityLabel={label('openPicture')} onPress={show} testID={testID}>
-        <Picture uri={uri} style={{ width, height }} testID={`${testID}-thumbnail`} />
+      <Pressable
+        ref={thumbnail}
+        accessibilityRole="button"
+        accessibilityLabel={label('openPicture')}
+        onPress={show}
+        style={[styles.thumbnail, style]}
+        testID={testID}
+      >
+        <Picture uri={uri} style={[styles.thumbnail, { width, height }]} testID={`${testID}-thumbnail`} />
       </Pressable>
       {open ? (
         <Modal visible transparent statusBarTranslucent animationType="none" onRequestClose={close}>
@@ -92,6 +101,8 @@ export function PictureZoomView({ uri, width, height, testID = 'message-picture'
 }
 
 const styles = StyleSheet.create({
+  // A bubble narrower than the thumbnail's width narrows the thumbnail instead of being overrun.
+  thumbnail: { maxWidth: '100%' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   stage: { ...StyleSheet.absoluteFill },
   close: {

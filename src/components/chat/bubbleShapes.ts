@@ -28,6 +28,16 @@ export const humanBubbleShape: ViewStyle = {
   paddingHorizontal: 14,
 };
 
+/** The top padding of a chat bubble. */
+export const BUBBLE_PADDING_TOP = 12;
+
+/** Where the menu chevron stands in a chat bubble's top right corner, and its size. */
+export const MENU_CORNER = { top: 8, right: 10 } as const;
+export const MENU_CHEVRON = 18;
+
+/** A bubble's picture starts clear below the menu chevron, so the chevron is never drawn over. */
+export const bubblePicture: ViewStyle = { marginTop: MENU_CORNER.top + MENU_CHEVRON + 4 - BUBBLE_PADDING_TOP };
+
 /** Fill and border of a side's bubble; over a wallpaper the fill may be see-through. */
 export function bubbleColors(colors: ColorSet, side: 'ai' | 'human', transparent: boolean): ViewStyle {
   if (side === 'ai') {
