@@ -39,11 +39,11 @@ export interface CueSwitchTexts {
   processing: string;
 }
 
-/** The newer page reads further parameters behind the signed URL, so that one is encoded. */
+/** The newer page also takes the signed URL as received, followed by the two cue switches. */
 export function newLiveCallPageAddress(siteUrl: string, language: string, signedUrl: string, cues: CueSwitchTexts): string {
   const query = [
     `device_language=${encodeURIComponent(language)}`,
-    `url=${encodeURIComponent(signedUrl)}`,
+    `url=${signedUrl}`,
     `your_turn_sound=${encodeURIComponent(cues.yourTurn)}`,
     `processing_sound=${encodeURIComponent(cues.processing)}`,
   ];

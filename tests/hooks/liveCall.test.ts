@@ -91,12 +91,12 @@ describe('opening', () => {
     [
       'newLiveCall',
       {},
-      `${NEW_SITE}?device_language=en&url=${encodeURIComponent(SIGNED)}&your_turn_sound=true&processing_sound=true`,
+      `${NEW_SITE}?device_language=en&url=${SIGNED}&your_turn_sound=true&processing_sound=true`,
     ],
     [
       'newLiveCall',
       { applicationLanguage: 'ar', your_turn_sound: 'true', processing_sound: 'false' },
-      `${NEW_SITE}?device_language=ar&url=${encodeURIComponent(SIGNED)}&your_turn_sound=true&processing_sound=false`,
+      `${NEW_SITE}?device_language=ar&url=${SIGNED}&your_turn_sound=true&processing_sound=false`,
     ],
   ] as const)('%s with %j opens %s', async (kind, stored, address) => {
     fakeStorage.seed(stored);
@@ -104,10 +104,10 @@ describe('opening', () => {
     expect(call.getSnapshot().pageUrl).toBe(address);
   });
 
-  it('the newer page gets the signed URL back whole from its query', () => {
+  it('both pages carry the signed URL as received, not encoded; the newer one follows it with the cue switches', () => {
     const address = newLiveCallPageAddress(NEW_SITE, 'en', SIGNED, { yourTurn: 'false', processing: 'true' });
+    expect(address).toContain(`&url=${SIGNED}&your_turn_sound=false&processing_sound=true`);
     const query = new URL(address).searchParams;
-    expect(query.get('url')).toBe(SIGNED);
     expect(query.get('your_turn_sound')).toBe('false');
     expect(query.get('processing_sound')).toBe('true');
     expect(liveCallPageAddress(SITE, 'en', SIGNED).endsWith(`&url=${SIGNED}`)).toBe(true);

@@ -6,13 +6,17 @@
   const kind = location.pathname.indexOf('/new-live-call') === 0 ? 'new-live-call' : 'live-call';
   const query = new URLSearchParams(location.search);
 
-  // The first page gets the signed address as received, as its last parameter; the newer one encoded.
+  // Both pages get the signed address as received: the first as its last parameter, the newer one
+  // followed by the two cue parameters.
   function signedAddress() {
-    if (kind === 'new-live-call') return query.get('url');
     const search = location.search;
     let at = search.indexOf('&url=');
     if (at < 0) at = search.indexOf('?url=');
-    return at < 0 ? null : search.slice(at + 5);
+    if (at < 0) return null;
+    const rest = search.slice(at + 5);
+    if (kind !== 'new-live-call') return rest;
+    const end = rest.lastIndexOf('&your_turn_sound=');
+    return end < 0 ? rest : rest.slice(0, end);
   }
 
   const signed = signedAddress();
