@@ -27,8 +27,9 @@ export function useCueSwitches() {
       const processing = await getItem(KEYS.processing);
       let read: CueSwitches;
       if (yourTurn === null && processing === null) {
-        await setItem(KEYS.yourTurn, 'true');
-        await setItem(KEYS.processing, 'true');
+        // A switch the user has turned meanwhile has already stored its own value.
+        if (!touched.current.has('yourTurn')) await setItem(KEYS.yourTurn, 'true');
+        if (!touched.current.has('processing')) await setItem(KEYS.processing, 'true');
         read = { yourTurn: true, processing: true };
       } else {
         read = { yourTurn: yourTurn === 'true', processing: processing === 'true' };

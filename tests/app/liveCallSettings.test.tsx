@@ -60,13 +60,16 @@ describe('the cue switches', () => {
     expect(shown().processing).toBe(true);
   });
 
-  it('a switch turned before the store was read keeps its new value', async () => {
-    fakeStorage.seed({ your_turn_sound: 'true', processing_sound: 'true' });
+  it.each([
+    ['both stored', { your_turn_sound: 'true', processing_sound: 'true' }],
+    ['a first visit: the default is not written over it', {}],
+  ])('a switch turned before the store was read keeps its new value: %s', async (_name, seed) => {
+    fakeStorage.seed(seed);
     open();
     fireEvent(screen.getByTestId('cue-switch-yourTurn'), 'valueChange', false);
     await flush();
     expect(shown()).toEqual({ yourTurn: false, processing: true });
-    expect(stored().yourTurn).toBe('false');
+    expect(stored()).toEqual({ yourTurn: 'false', processing: 'true' });
   });
 
   it('a value that cannot be stored turns the switch back and says so', async () => {
