@@ -94,8 +94,8 @@ describe('AccountDetails', () => {
 });
 
 describe('UpdateName', () => {
-  async function openNameChange(table: Record<string, unknown> = {}) {
-    const names = ['Ada Lovelace'];
+  async function openNameChange(table: Record<string, unknown> = {}, name = 'Ada Lovelace') {
+    const names = [name];
     const api = await openSignedIn({
       screens,
       at: '/accountDetails',
@@ -138,6 +138,32 @@ describe('UpdateName', () => {
     await act(async () => fireEvent.press(screen.getByTestId('update-name-save')));
     expect(screen.getByTestId('update-name-input-error')).toHaveTextContent(t(key));
     expect(api.paths()).not.toContain('PUT update-preferences');
+  });
+
+  it.each([
+    ['a name within the cap', 'Ada Lovelace', 30],
+    ['a stored name longer than the cap is shown whole and typing cannot lengthen it', 'Augusta Ada King, Countess of Lovelace', 38],
+  ])('%s: Save without an edit sends it unchanged', async (_name, stored, cap) => {
+    const { api } = await openNameChange({}, stored);
+    const input = screen.getByTestId('update-name-input');
+    expect(input.props.value).toBe(stored);
+    expect(input.props.maxLength).toBe(cap);
+    await act(async () => fireEvent.press(screen.getByTestId('update-name-save')));
+    expect(api.calls.find((c) => c.method === 'PUT')?.body).toEqual({ name: stored });
+  });
+
+  it('the rules run again only when Save is pressed, not on every keystroke after a failed Save', async () => {
+    const { api } = await openNameChange();
+    const input = () => screen.getByTestId('update-name-input');
+    fireEvent.changeText(input(), 'A');
+    await act(async () => fireEvent.press(screen.getByTestId('update-name-save')));
+    expect(screen.getByTestId('update-name-input-error')).toHaveTextContent(t('updateName.name_not_valid'));
+    await act(async () => fireEvent.changeText(input(), ''));
+    expect(screen.getByTestId('update-name-input-error')).toHaveTextContent(t('updateName.name_not_valid'));
+    await act(async () => fireEvent.changeText(input(), 'Al'));
+    expect(screen.getByTestId('update-name-input-error')).toHaveTextContent(t('updateName.name_not_valid'));
+    await act(async () => fireEvent.press(screen.getByTestId('update-name-save')));
+    expect(api.calls.find((c) => c.method === 'PUT')?.body).toEqual({ name: 'Al' });
   });
 
   it('a refused save shows the failure alert, reports the reply body and stays editable', async () => {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { useApp } from '@/AppContext';
@@ -26,14 +26,18 @@ export default function UpdateName() {
   const { app } = useApp();
   const { userName } = useLocalSearchParams<{ userName?: string }>();
   const [saving, setSaving] = useState(false);
+  // A stored name longer than the input's cap is shown and kept whole; only typing is capped.
   const { control, handleSubmit } = useForm<NameForm>({
-    defaultValues: { name: typeof userName === 'string' ? userName.slice(0, NAME_MAX_LENGTH) : '' },
+    defaultValues: { name: typeof userName === 'string' ? userName : '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
   });
+  const typedLength = useWatch({ control, name: 'name' }).length;
 
   const onPressSend = async ({ name }: NameForm) => {
     setSaving(true);
     try {
-      await PreferencesService.updatePreferences({ name: name.trim() });
+      await PreferencesService.updatePreferences({ name });
       showToast('success', 'updateName.name_updated');
       router.back();
     } catch (error) {
@@ -70,7 +74,7 @@ export default function UpdateName() {
             },
           }}
           placeholder={t('updateName.placeholder')}
-          maxLength={NAME_MAX_LENGTH}
+          maxLength={Math.max(NAME_MAX_LENGTH, typedLength)}
           autoFocus
           autoCorrect={false}
           autoCapitalize="words"
