@@ -15,6 +15,9 @@ import type { VoiceSample } from './useVoiceClone';
 /** Seconds a sample may last; the recording stops itself when the countdown ends. */
 export const SAMPLE_SECONDS = 30;
 
+/** How often the recorder and the playback of the sample report their status. */
+export const STATUS_REPORT_MS = 1000;
+
 /** "recording-" and the UTC date as yyyy-MM-dd. */
 export function sampleName(now: Date): string {
   return `recording-${now.toISOString().slice(0, 10)}`;
@@ -73,7 +76,7 @@ export function createSampleRecorder(sound: Sound, initialDeps: SampleRecorderDe
     starting = true;
     try {
       await setRecordingAudioMode(true);
-      const started = await startDeviceRecording('high', onRecordingStatusUpdate);
+      const started = await startDeviceRecording('high', onRecordingStatusUpdate, STATUS_REPORT_MS);
       if (closed) {
         await discard(started);
         return;
@@ -135,7 +138,8 @@ export function createSampleRecorder(sound: Sound, initialDeps: SampleRecorderDe
     if (!file || state.busy) return;
     set({ busy: true });
     try {
-      if (!sound.isLoaded()) await sound.load(file, { volume: 1 });
+      if (!sound.isLoaded()) await sound.load(file);
+      await sound.setVolume(1);
       await sound.seekTo(0);
       await sound.play();
       set({ playing: true });
@@ -200,7 +204,7 @@ export type SampleRecorder = ReturnType<typeof createSampleRecorder>;
 
 /** The recorder screen's store, with its own playback sound, released when the screen closes. */
 export function useSampleRecorder({ userId, goBack }: SampleRecorderDeps) {
-  const [recorder] = useState(() => createSampleRecorder(createSound(), { userId, goBack }));
+  const [recorder] = useState(() => createSampleRecorder(createSound({ statusIntervalMs: STATUS_REPORT_MS }), { userId, goBack }));
   useEffect(() => {
     recorder.configure({ userId, goBack });
   }, [recorder, userId, goBack]);

@@ -55,10 +55,11 @@ export function isSampleTooLarge(size: number): boolean {
   return Math.ceil(size / 1_000_000) > MAX_SAMPLE_MEGABYTES;
 }
 
-/** How many custom voices the user's plan allows; 1 when the plan does not say. */
+/** How many custom voices the user's plan allows; 1 when the plan does not say, none below 0. */
 export function customVoiceLimit(user: UserData | null | undefined): number {
   const limit = getFeatureByName(user?.active_subscription?.plan?.features, 'custom_voice')?.usage_limit;
-  return typeof limit === 'number' && Number.isFinite(limit) && limit >= 0 ? Math.floor(limit) : DEFAULT_VOICE_LIMIT;
+  if (typeof limit !== 'number' || !Number.isFinite(limit)) return DEFAULT_VOICE_LIMIT;
+  return Math.max(0, Math.floor(limit));
 }
 
 /** The message of the first name rule that fails, in the current language; null when all pass. */

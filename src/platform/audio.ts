@@ -40,6 +40,7 @@ export interface Sound {
   /** Lets go of the file and reports `isLoaded: false`; nothing happens when nothing is loaded. */
   unload(): Promise<void>;
   setRate(rate: number, shouldCorrectPitch?: boolean): Promise<void>;
+  setVolume(volume: number): Promise<void>;
   seekTo(positionMillis: number): Promise<void>;
   /** The one status listener; a new one replaces the previous. The returned function removes it. */
   onStatus(listener: SoundStatusListener): () => void;
@@ -86,7 +87,12 @@ function errorText(status: Partial<AudioStatus>): string | null {
   return typeof status.error === 'string' && status.error !== '' ? status.error : null;
 }
 
-export function createSound(): Sound {
+export interface SoundOptions {
+  /** How often a playing sound reports its status; the device player's default when not given. */
+  statusIntervalMs?: number;
+}
+
+export function createSound({ statusIntervalMs }: SoundOptions = {}): Sound {
   let player: AudioPlayer | null = null;
   let unsubscribeNative: (() => void) | null = null;
   let state: 'idle' | 'loading' | 'loaded' = 'idle';
@@ -131,7 +137,7 @@ export function createSound(): Sound {
 
   const ensurePlayer = (): AudioPlayer => {
     if (!player) {
-      const created = createAudioPlayer(null);
+      const created = createAudioPlayer(null, statusIntervalMs ? { updateInterval: statusIntervalMs } : undefined);
       const subscription = created.addListener('playbackStatusUpdate', onNativeStatus);
       unsubscribeNative = () => subscription.remove();
       player = created;
@@ -207,6 +213,9 @@ export function createSound(): Sound {
     },
     async setRate(rate, shouldCorrectPitch = true) {
       applyRate(loadedPlayer(), rate, shouldCorrectPitch);
+    },
+    async setVolume(volume) {
+      loadedPlayer().volume = volume;
     },
     async seekTo(positionMillis) {
       const target = loadedPlayer();

@@ -54,7 +54,11 @@ function platformOptions(quality: RecordingQuality): Partial<RecordingOptions> {
   return { ...common, ...own } as Partial<RecordingOptions>;
 }
 
-export async function startRecording(quality: RecordingQuality, onStatus: RecordingStatusListener): Promise<Recording> {
+export async function startRecording(
+  quality: RecordingQuality,
+  onStatus: RecordingStatusListener,
+  statusIntervalMs: number = STATUS_INTERVAL_MS,
+): Promise<Recording> {
   // The native module's class, which the library's own hook also constructs.
   // eslint-disable-next-line import/namespace
   const recorder: AudioRecorder = new AudioModule.AudioRecorder(platformOptions(quality));
@@ -70,7 +74,7 @@ export async function startRecording(quality: RecordingQuality, onStatus: Record
   timer = setInterval(() => {
     const status = recorder.getStatus();
     onStatus({ isRecording: status.isRecording, durationMillis: status.durationMillis });
-  }, STATUS_INTERVAL_MS);
+  }, statusIntervalMs);
 
   return {
     stop() {

@@ -37,7 +37,11 @@ export async function openAppSettings(): Promise<void> {}
 type WebRecorder = AudioRecorder & { clearTimeouts?: () => void };
 type WebRecorderClass = new (options: Partial<RecordingOptions>) => WebRecorder;
 
-export async function startRecording(quality: RecordingQuality, onStatus: RecordingStatusListener): Promise<Recording> {
+export async function startRecording(
+  quality: RecordingQuality,
+  onStatus: RecordingStatusListener,
+  statusIntervalMs: number = STATUS_INTERVAL_MS,
+): Promise<Recording> {
   const preset = quality === 'high' ? RecordingPresets.HIGH_QUALITY : RecordingPresets.LOW_QUALITY;
   const mimeType = recordingMimeType();
   const options = { ...preset, ...preset.web, ...(mimeType ? { mimeType } : {}) } as Partial<RecordingOptions>;
@@ -48,7 +52,7 @@ export async function startRecording(quality: RecordingQuality, onStatus: Record
   let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
     const status = recorder.getStatus();
     onStatus({ isRecording: status.isRecording, durationMillis: status.durationMillis });
-  }, STATUS_INTERVAL_MS);
+  }, statusIntervalMs);
   let stopped: Promise<string | null> | null = null;
 
   return {

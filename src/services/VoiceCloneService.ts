@@ -4,7 +4,7 @@ import { createFileUpload, type UploadProgress, type UploadResult, type UploadTa
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 import { parseApiErrorReply, type Id } from '@/services/types';
-import { isRecord, text } from '@/utils/json';
+import { flag, isRecord, text } from '@/utils/json';
 
 /** A voice of the user's own as the server holds it. */
 export interface CustomVoiceModel {
@@ -33,7 +33,7 @@ function voiceModel(value: unknown): CustomVoiceModel | undefined {
   return {
     ...(id !== undefined ? { id } : {}),
     ...(text(value.name) !== undefined ? { name: text(value.name) } : {}),
-    is_default: value.is_default === true,
+    is_default: flag(value.is_default) === true,
   };
 }
 

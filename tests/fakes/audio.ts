@@ -3,12 +3,13 @@ import type {
   SoundError,
   SoundErrorCode,
   SoundLoadOptions,
+  SoundOptions,
   SoundSource,
   SoundStatus,
   SoundStatusListener,
 } from '../../src/platform/audio';
 
-export type { Sound, SoundError, SoundErrorCode, SoundLoadOptions, SoundSource, SoundStatus, SoundStatusListener };
+export type { Sound, SoundError, SoundErrorCode, SoundLoadOptions, SoundOptions, SoundSource, SoundStatus, SoundStatusListener };
 
 export function soundError(code: SoundErrorCode, message: string): SoundError {
   return Object.assign(new Error(message), { code });
@@ -18,7 +19,7 @@ export function isNotLoadedError(error: unknown): boolean {
   return error instanceof Error && (error as Partial<SoundError>).code === 'E_NOT_LOADED';
 }
 
-export type SoundOp = 'load' | 'play' | 'pause' | 'stop' | 'unload' | 'setRate' | 'seekTo';
+export type SoundOp = 'load' | 'play' | 'pause' | 'stop' | 'unload' | 'setRate' | 'setVolume' | 'seekTo';
 
 export interface SoundCall {
   op: SoundOp;
@@ -30,6 +31,7 @@ type LoadedStatus = Extract<SoundStatus, { isLoaded: true }>;
 /** A sound that records every call; a test can make the next call of an operation fail or wait. */
 export class FakeSound implements Sound {
   calls: SoundCall[] = [];
+  constructor(readonly options: SoundOptions = {}) {}
   loaded = false;
   released = false;
   listener: SoundStatusListener | null = null;
@@ -113,6 +115,10 @@ export class FakeSound implements Sound {
     await this.run('setRate', [rate, shouldCorrectPitch], true);
   }
 
+  async setVolume(volume: number): Promise<void> {
+    await this.run('setVolume', [volume], true);
+  }
+
   async seekTo(positionMillis: number): Promise<void> {
     await this.run('seekTo', [positionMillis], true);
   }
@@ -158,8 +164,8 @@ export async function setPlaybackAudioMode(): Promise<void> {
   if (fakeAudio.audioModeFailure) throw fakeAudio.audioModeFailure;
 }
 
-export function createSound(): Sound {
-  const sound = new FakeSound();
+export function createSound(options: SoundOptions = {}): Sound {
+  const sound = new FakeSound(options);
   fakeAudio.sounds.push(sound);
   return sound;
 }

@@ -10,6 +10,8 @@ export class FakeRecording implements Recording {
     readonly quality: RecordingQuality,
     readonly uri: string,
     private readonly listener: RecordingStatusListener,
+    /** How often the recording was asked to report; undefined for the device's default. */
+    readonly statusIntervalMs?: number,
   ) {}
 
   /** A status report as the device recorder gives it. */
@@ -73,12 +75,12 @@ export async function openAppSettings(): Promise<void> {
   fakeRecorder.settingsOpened += 1;
 }
 
-export async function startRecording(quality: RecordingQuality, onStatus: RecordingStatusListener): Promise<Recording> {
+export async function startRecording(quality: RecordingQuality, onStatus: RecordingStatusListener, statusIntervalMs?: number): Promise<Recording> {
   const hold = fakeRecorder.startHold;
   fakeRecorder.startHold = null;
   if (hold) await hold;
   if (fakeRecorder.startFailure) throw fakeRecorder.startFailure;
-  const recording = new FakeRecording(quality, `file:///cache/recording-${fakeRecorder.recordings.length + 1}.m4a`, onStatus);
+  const recording = new FakeRecording(quality, `file:///cache/recording-${fakeRecorder.recordings.length + 1}.m4a`, onStatus, statusIntervalMs);
   fakeRecorder.recordings.push(recording);
   return recording;
 }

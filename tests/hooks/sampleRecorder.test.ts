@@ -1,7 +1,9 @@
-import { createSampleRecorder, sampleName } from '@/hooks/useSampleRecorder';
+import { renderHook } from '@testing-library/react-native';
+
+import { createSampleRecorder, sampleName, useSampleRecorder } from '@/hooks/useSampleRecorder';
 
 import { fakeAlerts } from '../fakes/alerts';
-import { FakeSound } from '../fakes/audio';
+import { fakeAudio, FakeSound } from '../fakes/audio';
 import { fakeCrashReporter } from '../fakes/crashReporter';
 import { fakeFiles } from '../fakes/files';
 import { fakeRecorder } from '../fakes/recorder';
@@ -94,6 +96,30 @@ describe('listening, retrying and handing back', () => {
     expect(state()).toMatchObject({ playing: true, busy: false });
     sound.emit({ isPlaying: false, didJustFinish: true });
     expect(state().playing).toBe(false);
+  });
+
+  it('every play sets full volume first', async () => {
+    const { recorder, sound } = setUp();
+    await recorded(recorder);
+    await recorder.playOrStop();
+    sound.emit({ isPlaying: true });
+    await recorder.playOrStop();
+    await recorder.playOrStop();
+    const plays = sound.calls.filter((call) => call.op === 'setVolume' || call.op === 'play');
+    expect(plays).toEqual([
+      { op: 'setVolume', args: [1] },
+      { op: 'play', args: [] },
+      { op: 'setVolume', args: [1] },
+      { op: 'play', args: [] },
+    ]);
+  });
+
+  it('the recorder and the playback of the screen report their status every second', async () => {
+    const { result, unmount } = renderHook(() => useSampleRecorder({ goBack: () => {} }));
+    expect(fakeAudio.sound.options.statusIntervalMs).toBe(1000);
+    await result.current.recorder.startOrStopRecording();
+    expect(fakeRecorder.last.statusIntervalMs).toBe(1000);
+    unmount();
   });
 
   it('a press while playing stops the sound', async () => {

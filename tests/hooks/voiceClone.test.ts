@@ -56,6 +56,7 @@ describe('custom voice limit, size and name rules', () => {
     ['a plan without the feature', plan([{ name: 'voice_message_duration', usage_limit: 60 }]), 1],
     ['the feature with 3', plan([{ name: 'custom_voice', usage_limit: 3 }]), 3],
     ['the feature with 0', plan([{ name: 'custom_voice', usage_limit: 0 }]), 0],
+    ['a negative limit counts as 0', plan([{ name: 'custom_voice', usage_limit: -2 }]), 0],
     ['the feature without a limit', plan([{ name: 'custom_voice' }]), 1],
   ])('the limit with %s is %i', (_case, user, limit) => {
     expect(customVoiceLimit(user)).toBe(limit);
@@ -251,15 +252,16 @@ describe('uploadFile', () => {
 });
 
 describe('deleteCustomVoice', () => {
-  it("Zuno's current voice is not deleted: an alert, no request, the sheet stays open", async () => {
-    const { voiceClone, state } = setUp([entry(5, 'completed', { is_default: true })]);
+  it.each([true, 1, '1', 'true'])("Zuno's current voice (is_default %j) is not deleted: an alert, no request, the sheet stays open", async (isDefault) => {
+    const { voiceClone, state } = setUp([entry(5, 'completed', { is_default: isDefault })]);
+    await voiceClone.loadLatestVoices();
     voiceClone.openReview();
-    await voiceClone.deleteCustomVoice(entry(5, 'completed', { is_default: true }).voiceModel);
+    await voiceClone.deleteCustomVoice(state().voices[0]?.voiceModel);
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Alert',
       message: "This is currently Zuno's voice. Please change Zuno's voice first then you can delete it.",
     });
-    expect(api.paths()).toEqual([]);
+    expect(api.paths()).toEqual(['GET voice-clone']);
     expect(state().reviewOpen).toBe(true);
   });
 

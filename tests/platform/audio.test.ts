@@ -99,6 +99,19 @@ describe('load', () => {
     expect(native().setPlaybackRate).toHaveBeenLastCalledWith(1, 'high');
   });
 
+  it.each([
+    [{}, undefined],
+    [{ statusIntervalMs: 1000 }, { updateInterval: 1000 }],
+  ])('a sound made with %j asks the device player for reports at %j', async (options, asked) => {
+    const { createAudioPlayer } = jest.requireMock<{ createAudioPlayer: jest.Mock }>('expo-audio');
+    createAudioPlayer.mockClear();
+    const sound = createSound(options);
+    const loading = sound.load('file:///cache/a.mp3');
+    native().ready();
+    await loading;
+    expect(createAudioPlayer).toHaveBeenCalledWith(null, asked);
+  });
+
   it('loads an app asset by its address', async () => {
     const sound = createSound();
     const loading = sound.load(7);
@@ -155,6 +168,7 @@ describe('operations that need a loaded file', () => {
     pause: (sound: ReturnType<typeof createSound>) => sound.pause(),
     stop: (sound: ReturnType<typeof createSound>) => sound.stop(),
     setRate: (sound: ReturnType<typeof createSound>) => sound.setRate(1.25, true),
+    setVolume: (sound: ReturnType<typeof createSound>) => sound.setVolume(1),
     seekTo: (sound: ReturnType<typeof createSound>) => sound.seekTo(1000),
   };
 
@@ -182,6 +196,13 @@ describe('operations that need a loaded file', () => {
     await sound.setRate(0.5, false);
     expect(native().shouldCorrectPitch).toBe(false);
     expect(native().setPlaybackRate).toHaveBeenLastCalledWith(0.5, undefined);
+  });
+
+  it('sets the volume of the loaded file', async () => {
+    const sound = await loaded({ volume: 0.3 });
+    expect(native().volume).toBe(0.3);
+    await sound.setVolume(1);
+    expect(native().volume).toBe(1);
   });
 
   it('stop pauses and goes back to the start, keeping the file', async () => {

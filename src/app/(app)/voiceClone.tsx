@@ -166,13 +166,13 @@ function SampleForm({ voiceClone, state, control, error, onUpload }: SampleFormP
       ) : null}
       {/* Stacked: the labels of some languages need the whole width. */}
       <View style={styles.buttons}>
+        <Button tx="common.cancel" variant="outline" {...pressDown(() => void voiceClone.reset())} testID="cancel-sample" />
         <Button
           tx="voiceClone.upload_file_button_text"
           busy={state.uploading}
           {...pressDown(onUpload)}
           testID="upload-file"
         />
-        <Button tx="common.cancel" variant="outline" {...pressDown(() => void voiceClone.reset())} testID="cancel-sample" />
       </View>
     </View>
   );
