@@ -69,6 +69,13 @@ describe('AccountDetails', () => {
     }
   });
 
+  it('a native language without a code still shows its name', async () => {
+    const user = { ...fullUser, preferences: { ...fullUser.preferences, native_language: { id: 8, name: 'Deutsch' } } };
+    stub = await openSignedIn({ screens, user, at: '/accountDetails' });
+    await screen.findByText('AL');
+    expect(rowValue('account-native-language')).toHaveTextContent(/Deutsch/);
+  });
+
   it('a failed reload shows nothing and keeps the skeleton', async () => {
     let requests = 0;
     stub = await openSignedIn({

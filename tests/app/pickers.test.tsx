@@ -108,6 +108,15 @@ describe('profile pickers', () => {
   });
 
   it.each([
+    ['nativeLanguageSelection', 'native_language'],
+    ['languageSelection', 'preferred_language'],
+  ] as const)('%s ticks a record language that has no code', async (route, field) => {
+    await open(route, { user: { ...RECORD, preferences: { ...RECORD.preferences, [field]: { id: 8, name: 'Deutsch' } } } });
+    await screen.findByTestId('selection-list');
+    expect(ticked()).toEqual(['8']);
+  });
+
+  it.each([
     ['ageSelection', { age: 1 }],
     ['interestSelection', { interests: [16, 10] }],
   ] as const)('%s confirmed without a tap saves what it shows ticked', async (route, body) => {
