@@ -25,8 +25,8 @@ export const NOTIFICATION_ROWS: readonly NotificationRow[] = [
 
 export type NotificationSwitches = Record<NotificationFlag, boolean>;
 
-/** Each switch from its flag in the record; a missing flag (or record) is off. */
-export function switchesFrom(user: UserData | null): NotificationSwitches {
+/** When the screen opens: each switch from its flag in the record; a missing flag (or record) is off. */
+export function handleSwitches(user: UserData | null): NotificationSwitches {
   const flags = user?.preferences?.notifications;
   return Object.fromEntries(NOTIFICATION_ROWS.map(({ flag }) => [flag, flags?.[flag] === true])) as NotificationSwitches;
 }
@@ -36,7 +36,7 @@ export function switchesFrom(user: UserData | null): NotificationSwitches {
  * a switch moves only after the server has accepted its new value.
  */
 export function useNotificationSettings(userData: UserData | null, setUserData: (user: UserData) => void) {
-  const [switches, setSwitches] = useState<NotificationSwitches>(() => switchesFrom(userData));
+  const [switches, setSwitches] = useState<NotificationSwitches>(() => handleSwitches(userData));
   const [saving, setSaving] = useState<ReadonlySet<NotificationFlag>>(new Set());
   const inFlight = useRef(new Set<NotificationFlag>());
   const alive = useRef(true);

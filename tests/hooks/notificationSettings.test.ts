@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { NOTIFICATION_ROWS, switchesFrom, useNotificationSettings } from '@/hooks/useNotificationSettings';
+import { NOTIFICATION_ROWS, handleSwitches, useNotificationSettings } from '@/hooks/useNotificationSettings';
 import { t } from '@/localization/i18n';
 import type { UserData } from '@/services/types';
 
@@ -38,7 +38,7 @@ describe('the switches when the screen opens', () => {
     ['a record without notifications: all off', { id: 1, preferences: {} }, [false, false, false, false, false]],
     ['no record: all off', null, [false, false, false, false, false]],
   ])('%s', (_case, record, expected) => {
-    const switches = switchesFrom(record);
+    const switches = handleSwitches(record);
     expect(NOTIFICATION_ROWS.map((row) => switches[row.flag])).toEqual(expected);
   });
 });

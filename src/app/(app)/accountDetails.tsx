@@ -52,27 +52,26 @@ export default function AccountDetails() {
   const { setUserNativeLanguage, setPreferredLanguage } = useAuth();
   const [user, setUser] = useState<UserData | null>(null);
 
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      const reloadCurrentUserPreferences = async () => {
-        try {
-          const fresh = await MeService.getUserData();
-          if (!active || !fresh) return;
-          setUser(fresh);
-          setUserData(fresh);
-          setUserNativeLanguage(fresh.preferences?.native_language ?? null);
-          setPreferredLanguage(fresh.preferences?.preferred_language ?? null);
-        } catch {
-          // The screen keeps what it showed; the next focus tries again.
-        }
-      };
-      void reloadCurrentUserPreferences();
-      return () => {
-        active = false;
-      };
-    }, [setUserData, setUserNativeLanguage, setPreferredLanguage]),
-  );
+  const refreshPageData = useCallback(() => {
+    let active = true;
+    const reloadCurrentUserPreferences = async () => {
+      try {
+        const fresh = await MeService.getUserData();
+        if (!active || !fresh) return;
+        setUser(fresh);
+        setUserData(fresh);
+        setUserNativeLanguage(fresh.preferences?.native_language ?? null);
+        setPreferredLanguage(fresh.preferences?.preferred_language ?? null);
+      } catch {
+        // The screen keeps what it showed; the next focus tries again.
+      }
+    };
+    void reloadCurrentUserPreferences();
+    return () => {
+      active = false;
+    };
+  }, [setUserData, setUserNativeLanguage, setPreferredLanguage]);
+  useFocusEffect(refreshPageData);
 
   const name = user?.name ?? '';
 

@@ -7,7 +7,7 @@ import { useColors } from '@/hooks/useColors';
 import { usePreferencePicker, type PreferencePickerConfig } from '@/hooks/usePreferencePicker';
 import type { TranslationKey } from '@/localization/languages';
 
-interface PickerSpec extends PreferencePickerConfig {
+interface PickerConfig extends PreferencePickerConfig {
   title: TranslationKey;
   searchable?: boolean;
   /** Titles from the catalogue group named after the list. */
@@ -60,28 +60,28 @@ export const PREFERENCE_PICKERS = {
     current: (user) => user?.preferences?.preferred_language,
     searchable: true,
   },
-} satisfies Record<string, PickerSpec>;
+} satisfies Record<string, PickerConfig>;
 
 export type PreferencePickerRoute = keyof typeof PREFERENCE_PICKERS;
 
 /** One profile picker screen: the list with the current value ticked, Confirm saves it. */
 export function PreferencePicker({ route }: { route: PreferencePickerRoute }) {
-  const spec: PickerSpec = PREFERENCE_PICKERS[route];
+  const config: PickerConfig = PREFERENCE_PICKERS[route];
   const colors = useColors();
-  const { items, initialSelection, saving, onChangeValue, save } = usePreferencePicker(spec);
-  const translationGroup = spec.list === 'age' || spec.list === 'level' || spec.list === 'interests' ? spec.list : '';
+  const { items, initialSelection, saving, onChangeValue, save } = usePreferencePicker(config);
+  const translationGroup = config.list === 'age' || config.list === 'level' || config.list === 'interests' ? config.list : '';
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID={route}>
-      <ChoiceHeader title={spec.title} onConfirm={() => void save()} />
+      <ChoiceHeader title={config.title} onConfirm={() => void save()} />
       {items ? (
         <FlatListSelection
           items={items}
           selectedItem={initialSelection}
           onSelect={onChangeValue}
-          multiple={spec.multiple}
-          searchable={spec.searchable}
-          useTranslation={spec.translated}
+          multiple={config.multiple}
+          searchable={config.searchable}
+          useTranslation={config.translated}
           type={translationGroup}
         />
       ) : (
