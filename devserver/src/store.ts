@@ -59,7 +59,7 @@ export interface LoggedEvent {
 }
 
 const english = entry(LANGUAGES, 'code', 'en');
-const turkish = entry(LANGUAGES, 'code', 'tr');
+const spanish = entry(LANGUAGES, 'code', 'es');
 
 function defaultUser(id: number): UserData {
   return {
@@ -70,8 +70,9 @@ function defaultUser(id: number): UserData {
     country: { ...entry(COUNTRIES, 'name', 'Türkiye') },
     community_signed_url: null,
     preferences: {
-      native_language: { ...turkish },
-      preferred_language: { ...english },
+      // Two different languages, so the chat's speaking-language button visibly switches.
+      native_language: { ...english },
+      preferred_language: { ...spanish },
       age: { ...entry(AGES, 'slug', 'age25to34') },
       level: { ...entry(LEVELS, 'slug', 'beginner') },
       interests: [{ ...entry(INTERESTS, 'slug', 'travel') }, { ...entry(INTERESTS, 'slug', 'music') }],

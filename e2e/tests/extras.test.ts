@@ -88,19 +88,19 @@ describe('conversation extras', () => {
   it('the speaking-language button switches to the preferred language, and the next message carries it', async () => {
     const { page } = await openChat(suite.browser);
     const button = page.getByTestId('speaking-language');
-    // The stand-in's users speak Turkish natively and learn English.
-    await button.getByText('TR', { exact: true }).waitFor({ timeout: LONG });
+    // The stand-in's users speak English natively and learn Spanish.
+    await button.getByText('EN', { exact: true }).waitFor({ timeout: LONG });
     assert.equal(await page.evaluate(() => localStorage.getItem('speakingLanguage')), 'native_language');
     await screenshot(page, 'extras-speaking-language-en');
 
     await control('POST', 'fail', { method: 'POST', path: 'users/speaking-language', status: 500 });
     await button.click();
     await page.getByText(en.messages.can_not_set_speaking_language).first().waitFor({ timeout: LONG });
-    await button.getByText('TR', { exact: true }).waitFor();
+    await button.getByText('EN', { exact: true }).waitFor();
 
     await button.click();
-    await page.getByText(en.messages.voice_chat_language_set_to.replace('%{language}', 'English (EN)')).first().waitFor({ timeout: LONG });
-    await button.getByText('EN', { exact: true }).waitFor();
+    await page.getByText(en.messages.voice_chat_language_set_to.replace('%{language}', 'Español (ES)')).first().waitFor({ timeout: LONG });
+    await button.getByText('ES', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('speakingLanguage')), 'preferred_language');
     const switches = (await appRequests('users/speaking-language')).map((r) => r.body);
     assert.deepEqual(switches, [{ speaking_language: 'preferred_language' }, { speaking_language: 'preferred_language' }]);
