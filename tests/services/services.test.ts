@@ -102,6 +102,8 @@ describe('MeService', () => {
       country: { id: 90, name: 'Türkiye' },
       preferences: {
         native_language: { id: 1, name: 'Turkish', code: 'tr' },
+        // A language whose code is mistyped is still the user's language, without a code.
+        preferred_language: { id: 2, name: 'English' },
         interests: [{ id: 1, slug: 'music' }],
         notifications: { morning_notification: true },
       },
