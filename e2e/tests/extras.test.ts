@@ -168,7 +168,7 @@ describe('conversation extras', () => {
     assert.equal(await card.getByTestId('song-remaining').innerText(), '00:08');
     const play = card.getByTestId('song-play');
     await play.click();
-    await until(async () => (await play.getAttribute('aria-valuetext')) === 'playing', 'the song playing', LONG);
+    await until(async () => (await play.getAttribute('data-state')) === 'playing', 'the song playing', LONG);
     await screenshot(page, 'extras-song-playing-en');
 
     // A click at three quarters of the track: about second 6 of 8.

@@ -27,12 +27,12 @@ const PLAY_CONTROL_WATCH = `
   new MutationObserver(function () {
     document.querySelectorAll('[data-testid="message-play"]').forEach(function (el) {
       if (!el.dataset.watch) el.dataset.watch = String(next++);
-      var state = el.getAttribute('aria-valuetext');
+      var state = el.getAttribute('data-state');
       if (el.dataset.seen === state) return;
       el.dataset.seen = state;
       window.__playStates.push({ control: el.dataset.watch, state: state, at: performance.now() });
     });
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-valuetext'] });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-state'] });
 `;
 
 // What a playback holds while it runs: every play control, the microphone and the switch to the keyboard.
@@ -161,7 +161,7 @@ describe("an answer's speech through the shared player", () => {
     const pressedAt = await page.evaluate(() => performance.now());
     await play.click();
     assertPlayedOnce(await playedThrough(page, watched, pressedAt));
-    assert.equal(await play.getAttribute('aria-valuetext'), 'idle');
+    assert.equal(await play.getAttribute('data-state'), 'idle');
     assertServed(speech, answerUuid);
     await page.context().close();
   });
@@ -212,7 +212,7 @@ describe("an answer's speech through the shared player", () => {
     // It read once: nothing starts again afterwards.
     await page.waitForTimeout(1000);
     assert.equal((await statesOf(page, watched)).at(-1)?.state, 'idle');
-    assert.equal(await play.getAttribute('aria-valuetext'), 'idle');
+    assert.equal(await play.getAttribute('data-state'), 'idle');
     assertServed(speech, answerUuid);
     await page.context().close();
   });

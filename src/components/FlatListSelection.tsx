@@ -7,6 +7,7 @@ import { SettingRow } from '@/components/SettingRow';
 import { TextField } from '@/components/TextField';
 import { useColors } from '@/hooks/useColors';
 import { t, type SlugKey } from '@/localization/i18n';
+import { label } from '@/localization/labels';
 import type { Id } from '@/services/types';
 import { addOrRemoveToArray, makeFirstLetterUppercase } from '@/utils';
 
@@ -120,6 +121,7 @@ export function FlatListSelection<T extends SelectionItem>({
           value={query}
           onChangeText={setQuery}
           placeholder={t('common.search_here')}
+          aria-label={label('searchField')}
           autoCorrect={false}
           clearable
           containerStyle={styles.search}

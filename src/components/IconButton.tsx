@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityRole, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { TranslateParams } from '@/localization/i18n';
 import { label as labelText, type LabelKey } from '@/localization/labels';
 
 /** The smallest touch target, in points, on each axis. */
@@ -9,6 +10,8 @@ export const MIN_TARGET = 44;
 export interface IconButtonProps extends Omit<PressableProps, 'children' | 'style' | 'hitSlop' | 'disabled' | 'role'> {
   /** The accessible name, in the current language. */
   label: LabelKey;
+  /** Values for the name's placeholders. */
+  labelParams?: TranslateParams;
   icon: ReactNode;
   /** The drawn extent of the control (icon and padding); the touch target grows around it to 44 pt. */
   size?: number;
@@ -20,14 +23,14 @@ export interface IconButtonProps extends Omit<PressableProps, 'children' | 'styl
 }
 
 /** An icon-only control: named for assistive tools, never a target smaller than 44 x 44 pt. */
-export function IconButton({ label, icon, size = 24, hitSlop = 0, role = 'button', disabled = false, style, ...pressable }: IconButtonProps) {
+export function IconButton({ label, labelParams, icon, size = 24, hitSlop = 0, role = 'button', disabled = false, style, ...pressable }: IconButtonProps) {
   const slop = Math.max(hitSlop, (MIN_TARGET - size) / 2, 0);
   return (
     <Pressable
       {...pressable}
       accessibilityRole={role}
-      accessibilityLabel={labelText(label)}
-      accessibilityState={{ ...pressable.accessibilityState, disabled }}
+      aria-label={labelText(label, labelParams)}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={slop}
       style={style}

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
+import { label } from '@/localization/labels';
 
 export interface OtpInputProps {
   /** The whole entered text, after every change. */
@@ -47,6 +48,8 @@ export function OtpInput({
               borderColor: focused && index === activeIndex ? colors.customPurple : colors.inputBorderColor,
             },
           ]}
+          // The field says what they show; each cell again would be read six times over.
+          aria-hidden
           testID={`otp-cell-${index}`}
         >
           <ThemedText font="medium" size={24}>
@@ -63,6 +66,7 @@ export function OtpInput({
         autoComplete="one-time-code"
         autoFocus={autoFocus}
         caretHidden
+        aria-label={label('verificationCode', { count: cellCount })}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.hiddenInput}

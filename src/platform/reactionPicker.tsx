@@ -16,6 +16,8 @@ export interface ReactionPickerProps<T extends ReactionPickerEntry> {
   onChoose: (entry: T) => void;
   /** Draws what the user presses to open the strip; `open` opens it. */
   renderTrigger: (open: () => void) => ReactNode;
+  /** The accessible name of an entry, in the interface language. */
+  nameOf: (entry: T) => string;
   colors: { background: string; text: string; hint: string };
 }
 
@@ -27,7 +29,7 @@ const HINT = 18;
  * A strip of reactions that opens next to its trigger; the entry under the finger (or the pointer)
  * shows its title above the strip, and a tap on one closes the strip and hands the entry over.
  */
-export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, renderTrigger, colors }: ReactionPickerProps<T>) {
+export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, renderTrigger, nameOf, colors }: ReactionPickerProps<T>) {
   const { ref, anchor, open, close } = usePopoverAnchor();
   const [held, setHeld] = useState<string | null>(null);
   const dismiss = () => {
@@ -49,7 +51,7 @@ export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoos
             <Pressable
               key={entry.title}
               accessibilityRole="button"
-              accessibilityLabel={entry.title}
+              aria-label={nameOf(entry)}
               testID={`reaction-${entry.title}`}
               onPressIn={() => setHeld(entry.title)}
               onPressOut={() => setHeld(null)}

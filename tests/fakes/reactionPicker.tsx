@@ -5,8 +5,8 @@ import type { ReactionPickerEntry, ReactionPickerProps } from '../../src/platfor
 
 export type { ReactionPickerEntry, ReactionPickerProps } from '../../src/platform/reactionPicker';
 
-/** Opens in place when its trigger calls `open`; each entry is a pressable "reaction-<title>". */
-export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, renderTrigger }: ReactionPickerProps<T>) {
+/** Opens in place when its trigger calls `open`; each entry is a pressable "reaction-<title>" with its name. */
+export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoose, renderTrigger, nameOf }: ReactionPickerProps<T>) {
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -16,6 +16,7 @@ export function ReactionPicker<T extends ReactionPickerEntry>({ entries, onChoos
             <Pressable
               key={entry.title}
               testID={`reaction-${entry.title}`}
+              aria-label={nameOf(entry)}
               onPress={() => {
                 setOpen(false);
                 onChoose(entry);

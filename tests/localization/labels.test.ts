@@ -31,8 +31,8 @@ describe.each(languageIds.filter((id) => id !== 'en'))('the %s label table', (id
     const table = labelTables[id];
     for (const key of Object.keys(en) as (keyof typeof en)[]) {
       expect(table[key].trim()).not.toBe('');
-      // The feature's own name stays as it is in every language.
-      if (key !== 'locationSharing') expect(table[key]).not.toBe(en[key]);
+      // The feature's and the product's own names stay as they are in every language.
+      if (key !== 'locationSharing' && key !== 'appName') expect(table[key]).not.toBe(en[key]);
     }
     expect(Object.keys(table)).toEqual(Object.keys(en));
   });

@@ -8,6 +8,7 @@ import { FormTextField } from '@/components/FormTextField';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
+import { label } from '@/localization/labels';
 import { failureMessage, failureStatus } from '@/services/ApiService';
 import { LoginService, type EmailForm } from '@/services/LoginService';
 import { LogService } from '@/services/LogService';
@@ -66,6 +67,7 @@ export default function LoginWithEmail() {
             pattern: { value: EMAIL_PATTERN, message: t('loginWithEmail.email_not_valid') },
           }}
           placeholder={t('loginWithEmail.email_placeholder')}
+          aria-label={label('emailField')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

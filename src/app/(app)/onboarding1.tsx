@@ -74,6 +74,8 @@ export default function Onboarding1() {
             minLength: { value: 2, message: t('onboarding.name_not_valid') },
           }}
           placeholder={t('onboarding.placeholder')}
+          // Named by the question above it.
+          aria-label={t('onboarding.how_zuno_call')}
           autoCapitalize="words"
           autoCorrect={false}
           autoFocus

@@ -74,6 +74,8 @@ export default function UpdateName() {
             },
           }}
           placeholder={t('updateName.placeholder')}
+          // Named by the question above it.
+          aria-label={t('updateName.how_zuno_call')}
           maxLength={Math.max(NAME_MAX_LENGTH, typedLength)}
           autoFocus
           autoCorrect={false}

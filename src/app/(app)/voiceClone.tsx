@@ -24,6 +24,7 @@ import {
   type VoiceCloneState,
 } from '@/hooks/useVoiceClone';
 import { t } from '@/localization/i18n';
+import { label } from '@/localization/labels';
 
 interface NameForm {
   name: string;
@@ -148,6 +149,7 @@ function SampleForm({ voiceClone, state, control, error, onUpload }: SampleFormP
             onChangeText={onChange}
             onBlur={onBlur}
             placeholder={t('voiceClone.filename_placeholder')}
+            aria-label={label('voiceName')}
             maxLength={VOICE_NAME_MAX}
             autoFocus
             autoCorrect={false}

@@ -133,7 +133,7 @@ function MicButton({ pttEnabled, typing, inProgress, recordingMark, onMicPressIn
       testID="mic-button"
       accessibilityRole="button"
       accessibilityLabel={label(showStop ? 'stopRecording' : 'recordVoice')}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled && !(pttEnabled && recordingMark)}
       onPressIn={() => {
         if (!disabled) onMicPressIn();
@@ -178,6 +178,7 @@ function KeyboardRow(props: ChatInputProps) {
         testID="message-input"
         style={[styles.input, { color: colors.textGray900 }, Platform.OS === 'web' && WEB_FIELD]}
         placeholder={t('messages.message_placeholder')}
+        aria-label={label('messageField')}
         placeholderTextColor={colors.textGray500}
         value={text}
         onChangeText={props.onChangeText}

@@ -22,10 +22,9 @@ export function PlayControl({ playing, loading, disabled, onPress, backgroundCol
     <IconButton
       label={playing ? (playingIcon === 'pause' ? 'pause' : 'stopPlaying') : 'play'}
       size={SIZE}
-      aria-disabled={disabled}
       aria-busy={loading}
-      // Also what the browser tests read: the control's state on the page.
-      aria-valuetext={state}
+      // For the tests only: a state word is no name, so screen readers never hear it.
+      dataSet={{ state }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { backgroundColor }, disabled && styles.disabled]}

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { IconButton } from '@/components/IconButton';
 import { emojiList, type ReactionEmoji } from '@/constants/emojiList';
 import { useColors } from '@/hooks/useColors';
+import { label, type LabelKey } from '@/localization/labels';
 import { ReactionPicker } from '@/platform/reactionPicker';
 
 export interface CardProps {
@@ -23,6 +24,22 @@ export function chooseReaction(shown: ReactionEmoji | null, chosen: ReactionEmoj
 // Made once: the picker keeps its own copy of the six.
 const REACTIONS = emojiList();
 
+// The stored titles are keys, not words: screen readers hear these names instead.
+const NAMES: Readonly<Record<string, LabelKey>> = {
+  'thumbs-up': 'reactionThumbsUp',
+  'thumbs-down': 'reactionThumbsDown',
+  'red-heart': 'reactionRedHeart',
+  'face-with-tears-of-joy': 'reactionTearsOfJoy',
+  'face-with-open-mouth': 'reactionOpenMouth',
+  'crying-face': 'reactionCryingFace',
+};
+
+/** A reaction's name in the interface language. */
+export function reactionName(reaction: ReactionEmoji): string {
+  const key = NAMES[reaction.title];
+  return key ? label(key) : reaction.emoji;
+}
+
 /** The reaction trigger: the chosen reaction, or an add-reaction icon, opening the six reactions. */
 export function Card({ userSelectedEmoji, onSelectedEmoji, emojiPickerColor = '#FFFFFF' }: CardProps) {
   const colors = useColors();
@@ -40,9 +57,11 @@ export function Card({ userSelectedEmoji, onSelectedEmoji, emojiPickerColor = '#
       entries={REACTIONS}
       onChoose={selectEmoji}
       colors={{ background: colors.pageBackgroundColor, text: colors.textGray900, hint: colors.textGray700 }}
+      nameOf={reactionName}
       renderTrigger={(open) => (
         <IconButton
           label={shown ? 'changeReaction' : 'addReaction'}
+          labelParams={shown ? { reaction: reactionName(shown) } : undefined}
           size={TRIGGER}
           onPress={open}
           testID="reaction-trigger"

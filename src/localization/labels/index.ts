@@ -1,4 +1,4 @@
-import { i18n, isLanguageId } from '@/localization/i18n';
+import { formatNumber, i18n, isLanguageId, type TranslateParams } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages';
 
 import { ar } from './ar';
@@ -13,8 +13,17 @@ export type { LabelKey, LabelTable };
 
 export const labelTables: Readonly<Record<LanguageId, LabelTable>> = { en, tr, ar, fa, ja, ko, zh };
 
-/** The label in the current interface language; English while that language is none of ours. */
-export function label(key: LabelKey): string {
+/**
+ * The label in the current interface language (English while that language is none of ours), its
+ * `%{name}` placeholders filled as the catalogue texts are: numbers in the language's digits.
+ */
+export function label(key: LabelKey, params?: TranslateParams): string {
   const table = isLanguageId(i18n.locale) ? labelTables[i18n.locale] : en;
-  return table[key] || en[key];
+  const text = table[key] || en[key];
+  if (!params) return text;
+  return text.replace(/%\{(\w+)\}/g, (whole, name: string) => {
+    const value = params[name];
+    if (value === undefined) return whole;
+    return typeof value === 'number' ? formatNumber(value) : value;
+  });
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function controlState(testID = 'message-play'): string | undefined {
-  return screen.getByTestId(testID).props.accessibilityValue?.text;
+  return screen.getByTestId(testID).props.dataSet?.state;
 }
 
 async function tap(testID: string) {
@@ -68,13 +68,13 @@ describe('play control', () => {
     await act(async () => fireEvent.press(controlA));
     await settle();
     act(() => sound().emit());
-    expect(screen.getAllByTestId('message-play').map((c) => c.props.accessibilityValue.text)).toEqual(['playing', 'idle']);
+    expect(screen.getAllByTestId('message-play').map((c) => c.props.dataSet.state)).toEqual(['playing', 'idle']);
 
     await act(async () => fireEvent.press(controlB));
     await settle();
-    expect(screen.getAllByTestId('message-play').map((c) => c.props.accessibilityValue.text)).toEqual(['idle', 'loading']);
+    expect(screen.getAllByTestId('message-play').map((c) => c.props.dataSet.state)).toEqual(['idle', 'loading']);
     act(() => sound().emit());
-    expect(screen.getAllByTestId('message-play').map((c) => c.props.accessibilityValue.text)).toEqual(['idle', 'playing']);
+    expect(screen.getAllByTestId('message-play').map((c) => c.props.dataSet.state)).toEqual(['idle', 'playing']);
   });
 
   it('is disabled in every bubble while any play is loading, and enabled again after a failed download', async () => {

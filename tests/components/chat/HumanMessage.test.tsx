@@ -18,7 +18,7 @@ const voice = message({
 });
 
 function states() {
-  return screen.getAllByTestId('message-play').map((control) => control.props.accessibilityValue.text);
+  return screen.getAllByTestId('message-play').map((control) => control.props.dataSet.state);
 }
 
 describe('user message', () => {

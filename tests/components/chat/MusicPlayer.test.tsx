@@ -63,7 +63,7 @@ function renderCard(item: Message = song()): Card {
       await settle();
     },
     state: () => ({
-      control: screen.getByTestId('song-play').props.accessibilityValue.text,
+      control: screen.getByTestId('song-play').props.dataSet.state,
       slider: slider().props.accessibilityValue.now,
       enabled: !slider().props.accessibilityState.disabled,
       left: String(screen.getByTestId('song-remaining').props.children),
@@ -182,7 +182,7 @@ describe('playing a song', () => {
     act(() => sound().emit({ isPlaying: false, positionMillis: 30_000 }));
     await act(async () => stopped());
     await settle();
-    expect(screen.getByTestId('song-play').props.accessibilityValue.text).toBe('idle');
+    expect(screen.getByTestId('song-play').props.dataSet.state).toBe('idle');
     // Reports of the speech that now holds the sound are not the song's.
     act(() => sound().emit({ isPlaying: false, positionMillis: 5_000 }));
 

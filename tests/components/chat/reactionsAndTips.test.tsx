@@ -4,6 +4,7 @@ import { AiMessage } from '@/components/chat/AiMessage';
 import { showsFeedbackButton, TIP_OPEN_DELAY_MS } from '@/components/chat/FeedbackTip';
 import { chooseReaction } from '@/components/chat/ReactionCard';
 import { emojiList } from '@/constants/emojiList';
+import { i18n } from '@/localization/i18n';
 import { parseMessage, type Message } from '@/services/messageTypes';
 
 import { fakeAlerts } from '../../fakes/alerts';
@@ -146,6 +147,30 @@ describe('reactions', () => {
     renderInApp(<AiMessage item={item!} />);
     expect(screen.queryByTestId('reaction-shown')).toBeNull();
     expect(screen.getByTestId('reaction-trigger').props.accessibilityLabel).toBe('Add a reaction');
+  });
+
+  it.each([
+    {
+      language: 'en',
+      trigger: 'Your reaction: Red heart. Change it',
+      strip: ['Thumbs up', 'Thumbs down', 'Red heart', 'Face with tears of joy', 'Face with open mouth', 'Crying face'],
+    },
+    {
+      language: 'ar',
+      trigger: 'تفاعلك: قلب أحمر. تغييره',
+      strip: ['إبهام لأعلى', 'إبهام لأسفل', 'قلب أحمر', 'وجه بدموع الفرح', 'وجه بفم مفتوح', 'وجه باكٍ'],
+    },
+  ])('the trigger and the six reactions are named in the interface language ($language), never by their keys', async ({ language, trigger, strip }) => {
+    i18n.locale = language;
+    try {
+      renderInApp(<AiMessage item={answer({ user_emoji_icon_key: 'red-heart' })} />);
+      expect(screen.getByTestId('reaction-trigger').props.accessibilityLabel).toBe(trigger);
+
+      await press('reaction-trigger');
+      expect(emojiList().map(({ title }) => screen.getByTestId(`reaction-${title}`).props.accessibilityLabel)).toEqual(strip);
+    } finally {
+      i18n.locale = 'en';
+    }
   });
 
   it('a refused reaction keeps the choice and tells nothing', async () => {
