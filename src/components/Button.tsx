@@ -75,7 +75,8 @@ export function Button({
       testID={testID}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.base,
         variant === 'filled' && [styles.box, { backgroundColor: main }],

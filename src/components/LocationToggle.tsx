@@ -16,7 +16,7 @@ export function LocationToggle({ tracking, onPress }: LocationToggleProps) {
     <IconButton
       label="locationSharing"
       role="switch"
-      accessibilityState={{ checked: tracking }}
+      aria-checked={tracking}
       onPress={onPress}
       size={BOX}
       testID="location-toggle"

@@ -45,7 +45,8 @@ export function SettingRow({
         disabled={disabled}
         // A picker row says it is a radio or a check box.
         accessibilityRole={pressable.accessibilityRole ?? 'button'}
-        accessibilityState={{ disabled, ...(checked ? { selected: true } : {}) }}
+        aria-disabled={disabled}
+        aria-selected={checked || undefined}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.textGray100 }, disabled && styles.disabled]}
       >
         {icon ? <View style={styles.icon}>{icon}</View> : null}

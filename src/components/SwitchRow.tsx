@@ -44,8 +44,10 @@ export function SwitchRow({ title, subtitle, titleAccessory, value, onValueChang
       <Pressable
         onPress={() => onValueChange(!value)}
         disabled={disabled}
-        // The switch inside carries the role and state; the row is only a larger target.
+        // The switch inside carries the role and state; the row is only a larger target, and no
+        // stop of its own for the keyboard.
         accessible={false}
+        tabIndex={-1}
         style={[rowStyles.row, disabled && styles.disabled]}
         testID={testID ? `${testID}-row` : undefined}
       >

@@ -86,7 +86,8 @@ function PopoverBox({ anchor, width, placement, onClose, arrowColor, style, chil
 
   return (
     <Modal visible={anchor !== null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityElementsHidden importantForAccessibility="no" />
+      {/* Only a touch target: screen readers and the keyboard close the pop-up by its own dismiss. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-hidden tabIndex={-1} />
       {place ? (
         // Hidden until its height is known, so it never shows at a wrong place first.
         <View onLayout={onLayout} style={[styles.box, style, { width, left: place.left, top: place.top, opacity: height > 0 ? 1 : 0 }]}>

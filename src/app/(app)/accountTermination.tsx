@@ -92,7 +92,7 @@ export default function AccountTermination() {
           color={colors.textGray800}
           fontSize={15}
         />
-        <View accessibilityRole="radiogroup" style={styles.reasons}>
+        <View accessibilityRole="radiogroup" aria-label={t('accountTermination.why_delete_account_text')} style={styles.reasons}>
           {REASONS.map((entry) => {
             const chosen = entry.id === reason;
             const fill = chosen ? colors.reasonItemActiveBackgroundColor : colors.reasonItemBackgroundColor;
@@ -101,7 +101,7 @@ export default function AccountTermination() {
                 key={entry.id}
                 onPress={() => setReason(entry.id)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[styles.reason, { backgroundColor: fill }]}
                 testID={`reason-${entry.id}`}
               >

@@ -46,7 +46,7 @@ export default function Faq() {
         <Pressable
           onPress={() => toggle(index)}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           style={({ pressed }) => [styles.header, pressed && { backgroundColor: colors.textGray100 }]}
           testID={`faq-question-${index}`}
         >

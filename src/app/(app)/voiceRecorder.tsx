@@ -107,7 +107,7 @@ function RoundButton({ label, icon, busy, iconColor, onPress, testID }: RoundBut
       label={label}
       size={ROUND_SIZE}
       disabled={busy}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.round, { backgroundColor: colors.white }]}
       testID={testID}

@@ -34,9 +34,10 @@ export default function WallpaperSettings() {
     return (
       <Pressable
         onPress={() => wallpaper.openPreview(item)}
-        accessibilityRole="button"
-        accessibilityLabel={`${label('wallpaper')} ${index + 1}`}
-        accessibilityState={{ selected: ticked }}
+        // One of them is the chosen one; a press opens it in the preview.
+        accessibilityRole="radio"
+        aria-label={`${label('wallpaper')} ${index + 1}`}
+        aria-checked={ticked}
         style={[styles.thumb, { width: thumbWidth, height: thumbWidth * 1.75, backgroundColor: colors.textGray200 }]}
         testID={`wallpaper-${item.uuid}`}
       >
