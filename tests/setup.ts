@@ -43,6 +43,7 @@ const FAKES = [
   'documentPicker',
   'webView',
   'frames',
+  'page',
 ];
 
 beforeEach(() => {

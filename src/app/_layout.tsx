@@ -5,6 +5,10 @@ import { AppContextProvider } from '@/AppContext';
 import { AlertHost } from '@/components/AlertHost';
 import { AuthProvider } from '@/context/AuthProvider';
 import { useColors } from '@/hooks/useColors';
+import { useLocale } from '@/hooks/useLocale';
+import { usePageFacts } from '@/hooks/usePageFacts';
+import { t } from '@/localization/i18n';
+import { label } from '@/localization/labels';
 import { BannerHost } from '@/platform/banner';
 
 // Above every stack, so a banner shows over whatever screen is on top, outside the group included.
@@ -13,14 +17,24 @@ function InAppBannerHost({ children }: { children: ReactNode }) {
   return <BannerHost colors={{ text: colors.textGray900, background: colors.pageBackgroundColor }}>{children}</BannerHost>;
 }
 
+// Inside the app context, whose colours the page's focus ring takes.
+function PageFacts() {
+  usePageFacts();
+  return null;
+}
+
 export default function RootLayout() {
+  // The titles follow a change of the interface language.
+  useLocale();
   return (
     <AppContextProvider>
+      <PageFacts />
       <AuthProvider>
         <InAppBannerHost>
           <Stack screenOptions={{ headerShown: false }}>
             <Stack.Screen name="(app)" />
-            <Stack.Screen name="login" />
+            <Stack.Screen name="login" options={{ title: t('login.welcome_text_title_head') }} />
+            <Stack.Screen name="intro" options={{ title: label('appName') }} />
           </Stack>
         </InAppBannerHost>
         <AlertHost />

@@ -11,6 +11,7 @@ import { useColors } from '@/hooks/useColors';
 import { useLocale } from '@/hooks/useLocale';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
+import { label } from '@/localization/labels';
 import { getBuildNumber, getPlatform } from '@/platform/device';
 import type { AppInformation } from '@/services/types';
 import { isBuildBelow } from '@/utils/buildNumber';
@@ -31,10 +32,18 @@ export function getSettingsIconName(appInformation: AppInformation | null): 'set
   return isBuildBelow(getBuildNumber(), appInformation?.android?.build_number) ? 'settings-suggest' : 'settings';
 }
 
+// The navigator gets each screen's title, for screen readers and the browser's tab, while the header
+// draws it at the left or not at all: its middle stays empty (a function, so no platform draws the
+// title there), and the back button shows no title beside it.
+const TITLE_NOT_IN_THE_MIDDLE: ScreenOptions = { headerTitle: () => <View />, headerBackButtonDisplayMode: 'minimal' };
+
+const spokenTitle = (title: string): ScreenOptions => ({ ...TITLE_NOT_IN_THE_MIDDLE, title });
+
+/** A header without a title of its own: the screen sets its title and its left and right items. */
 function plainHeader(colors: ColorSet): ScreenOptions {
   return {
     headerShown: true,
-    title: '',
+    ...TITLE_NOT_IN_THE_MIDDLE,
     headerBackVisible: true,
     headerTintColor: colors.text,
     headerShadowVisible: true,
@@ -59,7 +68,7 @@ export function HeaderTitle({ title }: { title: TranslationKey }) {
       {withBack ? (
         <IconButton label="back" onPress={() => router.back()} testID="header-back" icon={<MaterialIcons name="arrow-back" size={24} color={colors.text} />} />
       ) : null}
-      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1} style={styles.title} testID="header-title">
+      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1} role="heading" style={styles.title} testID="header-title">
         {t(title)}
       </ThemedText>
     </View>
@@ -69,13 +78,18 @@ export function HeaderTitle({ title }: { title: TranslationKey }) {
 function titledHeader(colors: ColorSet, key: TranslationKey, extra: ScreenOptions = {}): ScreenOptions {
   return {
     ...plainHeader(colors),
+    ...spokenTitle(t(key)),
     headerLeft: () => <HeaderTitle title={key} />,
     ...extra,
   };
 }
 
-const noHeader: ScreenOptions = { headerShown: false };
-const fullScreenModal: ScreenOptions = { headerShown: false, presentation: 'fullScreenModal' };
+/** A screen that draws no header: the navigator still has its title. */
+const noHeader = (title: string): ScreenOptions => ({ headerShown: false, title });
+const fullScreenModal = (title: string): ScreenOptions => ({ headerShown: false, title, presentation: 'fullScreenModal' });
+
+/** The title of a screen whose heading runs over lines: one line for the navigator. */
+const oneLine = (text: string) => text.replace(/\s*\n\s*/g, ' ');
 
 function BackChevron() {
   const router = useRouter();
@@ -95,7 +109,15 @@ function BackChevron() {
 function ChatLogo() {
   return (
     <View style={styles.logoBox}>
-      <Image source={require('../../assets/images/logo.png')} style={styles.logo} contentFit="contain" />
+      <Image
+        source={require('../../assets/images/logo.png')}
+        style={styles.logo}
+        contentFit="contain"
+        accessible
+        role="img"
+        aria-label={label('appName')}
+        testID="chat-logo"
+      />
     </View>
   );
 }
@@ -139,20 +161,21 @@ export interface ScreenTableContext {
 
 /** Header and presentation of every screen of the signed-in group, by route name: one entry per screen file. */
 export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableContext): Record<GroupRouteName, ScreenOptions> {
+  const appName = label('appName');
   return {
     loginWithEmail: {
       headerShown: true,
-      title: '',
+      ...spokenTitle(oneLine(t('loginWithEmail.login_or_signup_email'))),
       headerBackVisible: false,
       headerShadowVisible: false,
       // The page's own background, so the chevron shows in the dark scheme too.
       headerStyle: { backgroundColor: colors.pageBackgroundColor },
       headerLeft: () => <BackChevron />,
     },
-    verifyOtp: noHeader,
+    verifyOtp: noHeader(t('verifyOtp.enter_verification_code_for')),
     messages: {
       headerShown: true,
-      title: '',
+      ...spokenTitle(appName),
       headerShadowVisible: true,
       headerStyle: { backgroundColor: colors.headerBackgroundColor },
       headerLeft: () => <ChatLogo />,
@@ -169,10 +192,10 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
     faq: titledHeader(colors, 'faq.page_title'),
     voiceClone: titledHeader(colors, 'voiceClone.page_title'),
     voiceRecorder: titledHeader(colors, 'voiceRecorder.page_title'),
-    onboarding1: noHeader,
-    onboardingIos: noHeader,
+    onboarding1: noHeader(t('onboarding.welcome_text')),
+    onboardingIos: noHeader(appName),
     // Nothing leads past it: no back gesture either.
-    forceUpdate: { ...noHeader, gestureEnabled: false },
+    forceUpdate: { ...noHeader(appName), gestureEnabled: false },
     accountTermination: titledHeader(colors, 'accountTermination.page_title'),
     languageSelection: plainHeader(colors),
     applicationLanguageSelection: plainHeader(colors),
@@ -183,8 +206,8 @@ export function screenTable({ colors, headerRight, confirmLogout }: ScreenTableC
     levelSelection: plainHeader(colors),
     interestSelection: plainHeader(colors),
     countrySelection: plainHeader(colors),
-    liveCall: fullScreenModal,
-    newLiveCall: fullScreenModal,
+    liveCall: fullScreenModal(label('callPage')),
+    newLiveCall: fullScreenModal(label('callPage')),
     liveCallSettings: titledHeader(colors, 'customization.live_call_settings'),
     notificationSettings: titledHeader(colors, 'notificationSettings.page_title'),
     wallpaperSettings: titledHeader(colors, 'wallpaperSettings.page_title'),

@@ -7,6 +7,7 @@ import { ChatHeaderRight, screenTable, type ScreenOptions } from '@/components/h
 import { LocationToggle } from '@/components/LocationToggle';
 import { PlayerProvider } from '@/context/PlayerProvider';
 import { useGroupLayout } from '@/hooks/useGroupLayout';
+import { useLocale } from '@/hooks/useLocale';
 import { ToastHost } from '@/platform/toast';
 
 export default function Layout() {
@@ -38,10 +39,13 @@ export default function Layout() {
     [colors],
   );
 
+  // The titles are in the interface language.
+  const locale = useLocale();
   // Looked up by the navigator's own route names, which it types as any text.
   const table: Partial<Record<string, ScreenOptions>> = useMemo(
     () => screenTable({ colors, headerRight, confirmLogout }),
-    [colors, headerRight, confirmLogout],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the table's titles read the language through `t`
+    [colors, headerRight, confirmLogout, locale],
   );
 
   return (
