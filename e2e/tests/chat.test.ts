@@ -149,6 +149,52 @@ describe('the conversation', () => {
   });
 });
 
+/** Presses Tab until the control with `testId` has the focus; the test ids of the stops passed on the way. */
+async function tabTo(page: Page, testId: string, most: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < most && stops.at(-1) !== testId; press++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? ''));
+  }
+  return stops;
+}
+
+describe('the keyboard', () => {
+  const suite = chatSuite({ seedCount: SEED_COUNT });
+
+  it('reaches the microphone and the text field in a few stops, before the history, and rings the focused control', async () => {
+    const session = await signedInUser();
+    const page = await openChat(suite.browser, session.storage);
+    await page.getByTestId('human-message').first().waitFor();
+
+    const toMicrophone = await tabTo(page, 'mic-button', 10);
+    assert.equal(toMicrophone.at(-1), 'mic-button', `stops: ${toMicrophone.join(', ')}`);
+    // The app's own ring, in the light scheme's link colour, around a small icon control reached from the keyboard.
+    const toKeyboard = await tabTo(page, 'keyboard-mode', 3);
+    assert.equal(toKeyboard.at(-1), 'keyboard-mode');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+    });
+    assert.deepEqual(ring, { style: 'solid', width: '2px', color: 'rgb(17, 85, 204)' });
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('message-input').waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const toField = await tabTo(page, 'message-input', 10);
+    assert.equal(toField.at(-1), 'message-input', `stops: ${toField.join(', ')}`);
+    await page.keyboard.type('Hello from the keyboard');
+    await tabTo(page, 'send-button', 2);
+    await page.keyboard.press('Enter');
+    await page.getByText('Hello from the keyboard', { exact: true }).waitFor();
+
+    // Walking past the controls never dragged older pages in.
+    const pages = (await appRequests('conversations/-1/')).map((r) => r.query.page);
+    assert.deepEqual(pages, ['1']);
+    await page.context().close();
+  });
+});
+
 describe('a voice message', () => {
   const suite = chatSuite({ seedCount: SEED_COUNT }, launchBrowserWithFakeMicrophone);
 

@@ -188,34 +188,8 @@ export default function Messages() {
           testID="chat-wallpaper"
         />
       ) : null}
-      <KeyboardAvoidingView style={styles.screen} behavior="height" keyboardVerticalOffset={KEYBOARD_OFFSET}>
-        {spinnerShown ? (
-          <ActivityIndicator size="large" color={colors.activityIndicatorColor} style={styles.spinner} testID="chat-loading" />
-        ) : null}
-        <View style={styles.list}>
-          <FlatList
-            ref={listRef}
-            testID="chat-list"
-            style={styles.list}
-            // Upside down: paddingTop is the room at the newest end, below the newest message.
-            contentContainerStyle={[styles.listContent, liveCallEnabled && styles.roomForCallButton]}
-            data={list}
-            renderItem={renderChatItem}
-            keyExtractor={(item) => item.uuid}
-            inverted
-            // In an inverted list the header stands at the newest end, below the newest row.
-            ListHeaderComponent={typingBubble}
-            onEndReached={watchScroll}
-            onEndReachedThreshold={PAGE_AHEAD_SCREENS}
-            initialNumToRender={BATCH}
-            maxToRenderPerBatch={BATCH}
-            windowSize={WINDOW}
-            keyboardDismissMode="interactive"
-            keyboardShouldPersistTaps="handled"
-          />
-          {liveCallEnabled ? <LiveCallButton bottom={CALL_BUTTON_GAP} onPress={() => router.push('/liveCall')} /> : null}
-        </View>
-        {voice.recordingMark ? <RecordingPanel initialising={voice.initialising} countdown={voice.countdown} /> : null}
+      {/* The composer comes first in the focus order, before the endless list, and is drawn at the bottom. */}
+      <KeyboardAvoidingView style={[styles.screen, styles.composerFirst]} behavior="height" keyboardVerticalOffset={KEYBOARD_OFFSET}>
         <View style={styles.rings} pointerEvents="none">
           {voice.rings.map((key) => (
             <Pulse key={key} />
@@ -249,6 +223,33 @@ export default function Messages() {
             speakingLanguageButton={speakingLanguageButton}
           />
         </View>
+        {voice.recordingMark ? <RecordingPanel initialising={voice.initialising} countdown={voice.countdown} /> : null}
+        <View style={styles.list}>
+          {liveCallEnabled ? <LiveCallButton bottom={CALL_BUTTON_GAP} onPress={() => router.push('/liveCall')} /> : null}
+          <FlatList
+            ref={listRef}
+            testID="chat-list"
+            style={styles.list}
+            // Upside down: paddingTop is the room at the newest end, below the newest message.
+            contentContainerStyle={[styles.listContent, liveCallEnabled && styles.roomForCallButton]}
+            data={list}
+            renderItem={renderChatItem}
+            keyExtractor={(item) => item.uuid}
+            inverted
+            // In an inverted list the header stands at the newest end, below the newest row.
+            ListHeaderComponent={typingBubble}
+            onEndReached={watchScroll}
+            onEndReachedThreshold={PAGE_AHEAD_SCREENS}
+            initialNumToRender={BATCH}
+            maxToRenderPerBatch={BATCH}
+            windowSize={WINDOW}
+            keyboardDismissMode="interactive"
+            keyboardShouldPersistTaps="handled"
+          />
+        </View>
+        {spinnerShown ? (
+          <ActivityIndicator size="large" color={colors.activityIndicatorColor} style={styles.spinner} testID="chat-loading" />
+        ) : null}
       </KeyboardAvoidingView>
       <StatusBar backgroundColor={colors.statusBarBackground} />
     </View>
@@ -257,6 +258,7 @@ export default function Messages() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  composerFirst: { flexDirection: 'column-reverse' },
   wallpaper: { opacity: 0.5 },
   spinner: { marginTop: 12 },
   list: { flex: 1 },
