@@ -91,3 +91,88 @@ export function assertNamedAndReachable(controls: Control[], englishNames: Set<s
     assert.ok(control.reach, `${control.where} (${control.name}) takes presses across 44 x 44 pt`);
   }
 }
+
+/** An element on screen as assistive tools meet it. */
+interface Met {
+  where: string;
+  tag: string;
+  role: string | null;
+  type: string | null;
+  testId: string | null;
+  /** Its aria-label, else its text. */
+  name: string;
+  label: string | null;
+  placeholder: string | null;
+  attributes: string[];
+  focusable: boolean;
+}
+
+const isControl = (e: Met) => ['button', 'link', 'switch', 'radio', 'checkbox'].includes(e.role ?? '') || ['INPUT', 'TEXTAREA'].includes(e.tag);
+const isTextField = (e: Met) => (e.tag === 'INPUT' && e.type !== 'checkbox') || e.tag === 'TEXTAREA' || e.role === 'textbox';
+const isNative = (e: Met) => ['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'SELECT'].includes(e.tag);
+const KEY = /^[a-z]+(-[a-z]+)+$/;
+
+/** What screen readers and the keyboard must meet, one rule a row; `english` holds the English names the language must not use. */
+const RULES: { rule: string; fails: (e: Met, language: string, english: readonly string[]) => boolean }[] = [
+  {
+    rule: 'a radio, check box or switch says whether it is on',
+    // A native check box carries its state itself.
+    fails: (e) => ['radio', 'checkbox', 'switch'].includes(e.role ?? '') && !e.attributes.includes('aria-checked') && !(e.tag === 'INPUT' && e.type === 'checkbox'),
+  },
+  {
+    rule: 'an expandable control says whether it is open',
+    fails: (e) => (e.testId?.startsWith('faq-question-') ?? false) && !e.attributes.includes('aria-expanded'),
+  },
+  {
+    rule: 'outside English, a control is named in its language, neither in English nor by a key',
+    fails: (e, language, english) => language !== 'en' && isControl(e) && (english.includes(e.name) || KEY.test(e.name)),
+  },
+  {
+    rule: 'no button carries a value text',
+    fails: (e) => (e.role === 'button' || e.tag === 'BUTTON') && e.attributes.includes('aria-valuetext'),
+  },
+  {
+    rule: 'a text field has a name of its own, not only its placeholder',
+    fails: (e) => isTextField(e) && (!e.label?.trim() || e.label === e.placeholder),
+  },
+  {
+    rule: 'nothing unnamed and without a role takes focus',
+    fails: (e) => e.focusable && e.role === null && !isNative(e) && e.name === '',
+  },
+];
+
+/** A fault of what assistive tools are told, with the element it was found on. */
+export interface AccessFault {
+  rule: string;
+  where: string;
+}
+
+/**
+ * What screen readers and the keyboard meet on the screen shown, checked against every rule, and the
+ * page's language. `ownNames` are the names the language shares with English (product names).
+ */
+export async function accessFaults(page: Page, language: string, ownNames: readonly string[] = []): Promise<AccessFault[]> {
+  await settled(page);
+  const english = [...englishNames].filter((name) => !ownNames.includes(name));
+  // No named functions inside: the page does not have the helpers tsx wraps them in.
+  const { lang, met } = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    met: Array.from(document.querySelectorAll<HTMLElement>('[role], [tabindex], input, textarea, button, a'))
+      .filter((element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[aria-hidden="true"]'))
+      .map((element) => ({
+        where: element.getAttribute('data-testid') ?? element.outerHTML.slice(0, 100),
+        tag: element.tagName,
+        role: element.getAttribute('role'),
+        type: element.getAttribute('type'),
+        testId: element.getAttribute('data-testid'),
+        name: (element.getAttribute('aria-label') ?? element.innerText ?? '').replace(/\s+/g, ' ').trim(),
+        label: element.getAttribute('aria-label'),
+        placeholder: element.getAttribute('placeholder'),
+        attributes: element.getAttributeNames(),
+        focusable: element.tabIndex >= 0,
+      })),
+  }));
+  const faults = RULES.flatMap(({ rule, fails }) => met.filter((e) => fails(e, language, english)).map((e) => ({ rule, where: e.where })));
+  if (lang !== language) faults.push({ rule: `the page's language is ${language}`, where: `lang="${lang}"` });
+  return faults;
+}

@@ -4,8 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { catalogues } from '../../src/localization/languages';
+import { ar as arabicLabels } from '../../src/localization/labels/ar';
+import { en as englishLabels, type LabelTable } from '../../src/localization/labels/en';
+import { ja as japaneseLabels } from '../../src/localization/labels/ja';
 import { appUrl, control, launchBrowser, openApp, screenshot } from '../lib/browser';
-import { assertNamedAndReachable, englishNames, iconOnlyControls } from '../lib/controls';
+import { accessFaults, assertNamedAndReachable, englishNames, iconOnlyControls } from '../lib/controls';
 import { FAKE_MICROPHONE_FLAGS } from '../lib/fakeMicrophone';
 import { signedInUser } from '../lib/session';
 import { freshAddress } from '../lib/signin';
@@ -16,8 +19,12 @@ interface Screen {
   path: string;
   /** The header's title, or null for a screen whose header has none (or that has no header). */
   title: ((texts: Texts) => string) | null;
+  /** The page's title where the header shows none. */
+  pageTitle?: (labels: LabelTable) => string;
   /** A test id that the screen itself draws. */
   mark: string;
+  /** A pop-up opened over the screen by pressing its first control with this test id, and closed again. */
+  popUp?: { press: string; mark: string };
   /** Screens opened from this one, each by pressing a control of this one and left by a step back. */
   next?: (Screen & { press: string })[];
 }
@@ -29,7 +36,10 @@ interface Screen {
 const CHAT: Screen = {
   path: '/messages',
   title: null,
+  pageTitle: (x) => x.appName,
   mark: 'chat-screen',
+  // The six reactions, named like every other control.
+  popUp: { press: 'reaction-trigger', mark: 'reaction-thumbs-up' },
   next: [
     {
       press: 'settings-link',
@@ -124,7 +134,7 @@ const CHAT: Screen = {
         },
       ],
     },
-    { press: 'live-call-button', path: '/liveCall', title: null, mark: 'liveCall-screen' },
+    { press: 'live-call-button', path: '/liveCall', title: null, pageTitle: (x) => x.callPage, mark: 'liveCall-screen' },
   ],
 };
 
@@ -132,14 +142,25 @@ interface Look {
   name: string;
   language: keyof typeof catalogues;
   texts: Texts;
+  labels: LabelTable;
   stored: Record<string, string>;
 }
 
 const LOOKS: Look[] = [
-  { name: 'dark', language: 'en', texts: catalogues.en, stored: { theme: 'dark' } },
-  { name: 'ja', language: 'ja', texts: catalogues.ja, stored: { applicationLanguage: 'ja' } },
-  { name: 'ar', language: 'ar', texts: catalogues.ar, stored: { applicationLanguage: 'ar' } },
+  { name: 'dark', language: 'en', texts: catalogues.en, labels: englishLabels, stored: { theme: 'dark' } },
+  { name: 'ja', language: 'ja', texts: catalogues.ja, labels: japaneseLabels, stored: { applicationLanguage: 'ja' } },
+  { name: 'ar', language: 'ar', texts: catalogues.ar, labels: arabicLabels, stored: { applicationLanguage: 'ar' } },
 ];
+
+/** The labels a language writes as English does: the product's and the feature's own names. */
+const sharedNames = (labels: LabelTable) =>
+  (Object.keys(englishLabels) as (keyof LabelTable)[]).filter((key) => labels[key] === englishLabels[key]).map((key) => englishLabels[key]);
+
+/** Every fault that assistive tools would meet on the screen shown. */
+async function assertAccessible(page: Page, look: Look, where: string) {
+  const faults = await accessFaults(page, look.language, sharedNames(look.labels));
+  assert.deepEqual(faults, [], `${where}: ${faults.map((fault) => `${fault.rule} (${fault.where})`).join('; ')}`);
+}
 
 /** The titles the headers on top show: a screen below keeps its header in the page, hidden. */
 const shownTitles = (page: Page) => page.getByTestId('header-title').filter({ visible: true }).allTextContents();
@@ -157,10 +178,29 @@ async function arrive(page: Page, screen: Screen, look: Look): Promise<void> {
     shown = await shownTitles(page);
   }
   assert.deepEqual(shown, expected, `the header title of ${screen.path}`);
+  // Screen readers and the browser's tab hear the same title.
+  const pageTitle = screen.title?.(look.texts) ?? screen.pageTitle?.(look.labels);
+  if (pageTitle) {
+    await page.waitForFunction((title) => document.title === title, pageTitle, { timeout: 10000 }).catch(() => undefined);
+    assert.equal(await page.title(), pageTitle, `the page title of ${screen.path}`);
+  }
   // Not every screen has an icon-only control; those it has are named in its language and easy to hit.
   const controls = await iconOnlyControls(page);
   if (controls.length > 0) assertNamedAndReachable(controls, englishNames, look.language);
+  await assertAccessible(page, look, screen.path);
   await screenshot(page, `routes/${look.name}/${screen.path.slice(1)}`);
+  if (screen.popUp) {
+    await page.getByTestId(screen.popUp.press).filter({ visible: true }).first().click();
+    await page.getByTestId(screen.popUp.mark).waitFor();
+    await assertAccessible(page, look, `${screen.path} with ${screen.popUp.press} open`);
+    // Escape closes it once it has faded in.
+    const mark = page.getByTestId(screen.popUp.mark);
+    for (let tries = 0; tries < 20 && (await mark.isVisible()); tries++) {
+      await page.keyboard.press('Escape');
+      await mark.waitFor({ state: 'hidden', timeout: 500 }).catch(() => undefined);
+    }
+    await mark.waitFor({ state: 'hidden' });
+  }
 }
 
 /** Opens each screen below `screen` with its control and steps back to `screen` after it. */

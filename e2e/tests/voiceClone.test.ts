@@ -4,8 +4,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { control, openApp, screenshot } from '../lib/browser';
+import { accessFaults } from '../lib/controls';
 import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
 import { catalogues } from '../../src/localization/languages';
+import { ar as arabicLabels } from '../../src/localization/labels/ar';
+import { en as englishLabels } from '../../src/localization/labels/en';
+import { ja as japaneseLabels } from '../../src/localization/labels/ja';
 import { requests, signedInUser, type LoggedRequest } from '../lib/session';
 
 type Session = Awaited<ReturnType<typeof signedInUser>>;
@@ -213,10 +217,16 @@ describe('custom voice in the browser', () => {
       await control('POST', 'voice-clone/voices', { token: session.token, name: 'Sample', status: 'completed' });
       const page = await openVoiceClone(browser, session, { storage: { applicationLanguage: language, theme: scheme } });
       await page.getByTestId('review-voices').getByText(texts.voiceClone.review_custom_voices).waitFor({ timeout: 15000 });
+      // Closed, the sheet is nowhere: not heard, not reached by the keyboard.
+      assert.equal(await page.getByTestId('voice-review-sheet').count(), 0);
       await page.getByTestId('review-voices').click();
       await page.getByTestId('voice-review-row').waitFor();
       await page.waitForTimeout(600);
       await screenshot(page, `voice-clone-review-${language}-${scheme}`);
+      // Open, it is a dialog named in the language, whose Delete buttons are controls of their own.
+      const name = { en: englishLabels, ar: arabicLabels, ja: japaneseLabels }[language].customVoices;
+      await page.getByRole('dialog', { name }).getByRole('button', { name: texts.voiceClone.delete_button_text }).waitFor();
+      assert.deepEqual(await accessFaults(page, language, ['Zuno']), []);
       await page.getByTestId('voice-review-row').getByText(texts.voiceClone.delete_button_text).click();
       await page.getByTestId('select-file').waitFor({ timeout: 10000 });
       await screenshot(page, `voice-clone-choice-${language}-${scheme}`);
