@@ -183,7 +183,7 @@ describe("an answer's speech through the shared player", () => {
       (control) => {
         const button = document.querySelector(`[data-watch="${control}"]`);
         const mic = document.querySelector('[data-testid="mic-button"]');
-        return button?.getAttribute('aria-valuetext') === 'playing' && mic?.getAttribute('aria-disabled') === 'true';
+        return button?.getAttribute('data-state') === 'playing' && mic?.getAttribute('aria-disabled') === 'true';
       },
       watched,
       { timeout: 15000 },
