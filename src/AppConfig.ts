@@ -26,10 +26,35 @@ export function isLoopbackHost(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
 }
 
-/** Scheme and host of an address, read by hand: the phone engines' URL lacks parts of the standard. */
-function schemeAndHost(url: string): { scheme: string; host: string } | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(url.trim());
-  return match ? { scheme: match[1].toLowerCase(), host: match[2] } : null;
+/**
+ * An http or https address as `URL` reads it, or null. What parsers read differently (a backslash,
+ * user info, blanks, control characters) is refused, so the host checked is the host connected to.
+ */
+export function parseWebAddress(address: string): URL | null {
+  if (/[\\\s\u0000-\u001f\u007f]/.test(address)) return null;
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(address)?.[1];
+  if (authority === undefined || authority === '' || authority.includes('@')) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return null;
+  }
+  const scheme = parsed.protocol.toLowerCase();
+  return (scheme === 'https:' || scheme === 'http:') && parsed.hostname !== '' ? parsed : null;
+}
+
+/** https anywhere; plain http only towards this machine, where the stand-in runs. */
+export function isSecureAddress(address: string): boolean {
+  const parsed = parseWebAddress(address);
+  if (!parsed) return false;
+  return parsed.protocol.toLowerCase() === 'https:' || isLoopbackHost(parsed.hostname);
+}
+
+/** Scheme and host of an address, for the refusal's text only: it never names user info. */
+function shownAddress(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#\\]*@)?(\[[^\]]*\]|[^:/?#\\]*)/i.exec(url.trim());
+  return match ? `${match[1].toLowerCase()}://${match[2]}` : 'an address without scheme and host';
 }
 
 /**
@@ -37,12 +62,8 @@ function schemeAndHost(url: string): { scheme: string; host: string } | null {
  * request and with the channel's authorisation, so plain http is only for a stand-in on this machine.
  */
 export function apiUrlRefusal(url: string): string | null {
-  const parts = schemeAndHost(url);
-  if (parts && parts.host !== '' && (parts.scheme === 'https' || (parts.scheme === 'http' && isLoopbackHost(parts.host)))) {
-    return null;
-  }
-  const shown = parts ? `${parts.scheme}://${parts.host}` : 'an address without scheme and host';
-  return `EXPO_PUBLIC_API_URL must be an https address (plain http only towards a loopback host); refused: ${shown}`;
+  if (isSecureAddress(url)) return null;
+  return `EXPO_PUBLIC_API_URL must be an https address (plain http only towards a loopback host); refused: ${shownAddress(url)}`;
 }
 
 function portSetting(value: string | undefined, fallback: number): number {

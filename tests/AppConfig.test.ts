@@ -58,3 +58,45 @@ describe('addresses of the local stand-in', () => {
     expect(config.SocketForceTLS).toBe(true);
   });
 });
+
+// The phone's own URL class is far looser than the standard one; both must give the same answers.
+describe.each([
+  ['the standard URL', URL],
+  ["React Native's URL", jest.requireActual('react-native/Libraries/Blob/URL').URL as typeof URL],
+])('one reading of an address, with %s', (_name, urlClass) => {
+  const standard = global.URL;
+  beforeEach(() => {
+    global.URL = urlClass;
+  });
+  afterEach(() => {
+    global.URL = standard;
+  });
+
+  it.each([
+    ['https anywhere', 'https://api.zuno.example.com/api/v1/', true],
+    ['http to this machine', 'http://127.0.0.1:8787/api/v1/', true],
+    ['http to localhost', 'http://localhost:8787/live-call/', true],
+    ['http to another machine', 'http://api.zuno.example.com/api/v1/', false],
+    ['a backslash before a loopback user part', 'http://evil.com\\@127.0.0.1/', false],
+    ['a backslash in the host', 'https://api.zuno.example.com\\.evil.com/', false],
+    ['user info', 'https://user:pass@api.zuno.example.com/', false],
+    ['loopback only in the user part', 'http://127.0.0.1@evil.com/', false],
+    ['a blank', 'https://api.zuno.example.com /api/v1/', false],
+    ['a tab', 'https://api.zuno.example.com\t/api/v1/', false],
+    ['a control character', 'https://api.zuno.example.com\u0000/api/v1/', false],
+    ['no host', 'https:///api/v1/', false],
+    ['another scheme', 'ftp://127.0.0.1/', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['no scheme', 'api.zuno.example.com/api/v1/', false],
+  ])('%s: %j accepted %s', (_case, address, accepted) => {
+    const { isSecureAddress, apiUrlRefusal } = require('@/AppConfig') as typeof import('@/AppConfig');
+    expect(isSecureAddress(address)).toBe(accepted);
+    expect(apiUrlRefusal(address) === null).toBe(accepted);
+  });
+
+  it('the refusal names the host the standard parser connects to, never the user part', () => {
+    const { apiUrlRefusal } = require('@/AppConfig') as typeof import('@/AppConfig');
+    expect(apiUrlRefusal('http://evil.com\\@127.0.0.1/')).toMatch(/refused: http:\/\/evil\.com$/);
+    expect(apiUrlRefusal('http://user:pass@api.zuno.example.com/')).toMatch(/refused: http:\/\/api\.zuno\.example\.com$/);
+  });
+});

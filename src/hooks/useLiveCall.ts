@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 import type { Holder } from '@/AppContext';
-import { AppConfig } from '@/AppConfig';
+import { AppConfig, isSecureAddress } from '@/AppConfig';
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import {
@@ -188,6 +188,8 @@ export function createLiveCall(variant: CallVariant) {
 
   async function getSignedUrl(): Promise<void> {
     try {
+      // The page gets the microphone and the signed URL: never over plain http to another machine.
+      if (!isSecureAddress(variant.siteUrl)) throw new Error('The call page address is refused');
       const speakingLanguage = await storedSpeakingLanguage();
       const language = await getApplicationLanguage();
       const reply = await LiveCallService.getLiveCallAuthUrl(

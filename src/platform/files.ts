@@ -49,9 +49,35 @@ export async function removeFile(path: string): Promise<void> {
   if (file.exists) file.delete();
 }
 
+/** The file's size in bytes, or null when it cannot be read. */
+export async function fileSize(path: string): Promise<number | null> {
+  const file = new File(path);
+  return file.exists ? file.size : null;
+}
+
+/** Deletes the speech cache with every file in it; the next download creates it again. */
+export async function removeSpeechCache(): Promise<void> {
+  const directory = speechDirectory();
+  if (directory.exists) directory.delete();
+}
+
 /** The address of a folder in the app's own documents, which the system never purges. */
 export function appFolderUri(folder: string): string {
   return new Directory(Paths.document, folder).uri;
+}
+
+/** Whether the address names a file inside the app's own folder, never one beside it. */
+export function isInAppFolder(uri: string, folder: string): boolean {
+  const base = appFolderUri(folder);
+  if (!uri.startsWith(base)) return false;
+  const rest = uri.slice(base.length);
+  return rest !== '' && !/(^|\/)\.\.?(\/|$)|%2e|%2f|%5c|\\|[?#]/i.test(rest);
+}
+
+/** Deletes one of the app's own folders with everything in it. */
+export async function removeAppFolder(folder: string): Promise<void> {
+  const directory = new Directory(Paths.document, folder);
+  if (directory.exists) directory.delete();
 }
 
 /** Copies a file (a picked picture, say) into the app's own folder under `name`; answers the copy's address. */

@@ -1,3 +1,64 @@
+/** The most a text from outside (a server's reply, a page's console) may take in a log line or on screen. */
+export const OUTSIDE_TEXT_MAX_BYTES = 1024;
+
+// Enough to find every secret in what survives the final cut, without scanning megabytes.
+const SCAN_MAX_CHARS = 8 * OUTSIDE_TEXT_MAX_BYTES;
+const REDACTED = '[redacted]';
+
+/** Cut to at most `maxBytes` of UTF-8, never inside a character; a cut text ends in "...". */
+export function cutToBytes(value: string, maxBytes: number): string {
+  const encoder = new TextEncoder();
+  if (encoder.encode(value).length <= maxBytes) return value;
+  let cut = '';
+  let size = 0;
+  for (const char of value) {
+    const next = encoder.encode(char).length;
+    if (size + next > maxBytes - 3) break;
+    cut += char;
+    size += next;
+  }
+  return `${cut}...`;
+}
+
+/** A text from outside as it may be shown: one line without control characters, at most 1 KB. */
+export function boundedText(value: string): string {
+  return cutToBytes(value.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' '), OUTSIDE_TEXT_MAX_BYTES);
+}
+
+/** A long run of base64 counts as a secret only with upper case, lower case and digits in it, unlike words and paths. */
+function hidesBase64(run: string): string {
+  return /[a-z]/.test(run) && /[A-Z]/.test(run) && /\d/.test(run) ? REDACTED : run;
+}
+
+/**
+ * The text with what may open an account or a signed address replaced: bearer tokens, values of
+ * token, signature and sig parameters, query strings and user info of addresses, signed web tokens,
+ * and long base64 or hex runs. A stack's ":line:column" after an address is kept.
+ */
+export function redactSecrets(value: string): string {
+  return value
+    .replace(/\bBearer\s+[^\s"',;]+/gi, `Bearer ${REDACTED}`)
+    .replace(/\beyJ[\w-]*\.[\w-]*\.[\w-]*/g, REDACTED)
+    .replace(/("[\w.-]*(?:token|signature|sig)"\s*:\s*")(?:[^"\\]|\\.)*"/gi, `$1${REDACTED}"`)
+    .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)\?[^\s#"'<>()]*?(?=:\d+:\d+\)?(?:\s|$)|[\s#"'<>()]|$)/gi, `$1?${REDACTED}`)
+    .replace(/\b([\w.-]*(?:token|signature|sig))=[^&\s"'#;,)]*/gi, `$1=${REDACTED}`)
+    .replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>]*@/gi, `$1${REDACTED}@`)
+    .replace(/\b[0-9a-f]{32,}\b/gi, REDACTED)
+    .replace(/[A-Za-z0-9+_-]{32,}={0,2}/g, hidesBase64);
+}
+
+/** The head of a text that a scan may read; a surrogate pair is never split. */
+function scanHead(value: string): string {
+  if (value.length <= SCAN_MAX_CHARS) return value;
+  const head = value.slice(0, SCAN_MAX_CHARS);
+  return /[\ud800-\udbff]$/.test(head) ? head.slice(0, -1) : head;
+}
+
+/** A line for the app's log or the crash reporter: secrets out, one line, at most 1 KB. */
+export function logLine(value: string): string {
+  return boundedText(redactSecrets(scanHead(value)));
+}
+
 /** The message text of a failure, never its request, headers or address. */
 export function safeErrorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -8,9 +69,27 @@ export function safeErrorMessage(error: unknown): string {
   return 'Unknown error';
 }
 
-/** An Error's message; any other thrown value as text. */
+/**
+ * A failure as the crash reporter may keep it: its own name and stack, so reports group by cause,
+ * with the message as a log line and secrets taken out of the stack.
+ */
+export function scrubbedError(error: unknown): Error {
+  const message = logLine(safeErrorMessage(error));
+  const scrubbed = new Error(message);
+  if (!(error instanceof Error)) return scrubbed;
+  scrubbed.name = error.name;
+  const stack = typeof error.stack === 'string' ? error.stack : '';
+  // Engines that start the stack with the message repeat it there, where it is not scrubbed yet.
+  const head = error.message === '' ? error.name : `${error.name}: ${error.message}`;
+  scrubbed.stack = stack.startsWith(head)
+    ? `${scrubbed.name}: ${message}${redactSecrets(stack.slice(head.length))}`
+    : redactSecrets(stack);
+  return scrubbed;
+}
+
+/** An Error's message, or any other thrown value as text, as a log line. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return logLine(error instanceof Error ? error.message : String(error));
 }
 
 /** An Error's message, or `fallback` for anything else that was thrown. */

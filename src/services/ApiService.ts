@@ -13,6 +13,7 @@ import {
 import { AppConfig } from '@/AppConfig';
 import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent } from '@/platform/device';
 import { isConnected } from '@/platform/network';
+import { logLine } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
 import { parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
 import { readDeviceId } from '@/utils/deviceId';
@@ -321,23 +322,6 @@ export function failureStatus(error: unknown): number | null {
   return isAxiosError(error) && error.response ? error.response.status : null;
 }
 
-const CRASH_LINE_MAX_BYTES = 1024;
-
-/** Cut to at most `maxBytes` of UTF-8, never inside a character. */
-function cutToBytes(value: string, maxBytes: number): string {
-  const encoder = new TextEncoder();
-  if (encoder.encode(value).length <= maxBytes) return value;
-  let cut = '';
-  let size = 0;
-  for (const char of value) {
-    const next = encoder.encode(char).length;
-    if (size + next > maxBytes - 3) break;
-    cut += char;
-    size += next;
-  }
-  return `${cut}...`;
-}
-
 /**
  * The crash-log line for a failure the server answered: its status and the reply's error code and
  * message, nothing else of the reply (it may echo headers), at most 1 KB. Null without a reply.
@@ -349,7 +333,7 @@ export function serverResponseLine(error: unknown): string | null {
   const code = first?.code ?? '';
   const message = first?.message || (isRecord(body) && typeof body.message === 'string' ? body.message : '');
   const parts = [String(error.response.status), code && `${code}:`, message].filter((part) => part !== '');
-  return cutToBytes(`Server response: ${parts.join(' ')}`.replace(/[\u0000-\u001f\u007f]+/g, ' '), CRASH_LINE_MAX_BYTES);
+  return logLine(`Server response: ${parts.join(' ')}`);
 }
 
 /** True when the failure got no HTTP reply at all (time-out, no network). */
@@ -357,11 +341,9 @@ export function isFailureWithoutReply(error: unknown): boolean {
   return transportFailure(error) !== null;
 }
 
-/** The failure's message text alone, safe to log (never headers or addresses). */
+/** The failure's message text alone, as a log line (never headers or addresses). */
 export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return String(error);
+  return logLine(isRecord(error) && typeof error.message === 'string' ? error.message : String(error));
 }
 
 /** The body the server sent with a failure; undefined when it did not answer. */

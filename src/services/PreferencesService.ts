@@ -1,3 +1,4 @@
+import { isSecureAddress } from '@/AppConfig';
 import { setItem } from '@/platform/storage';
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
@@ -67,7 +68,8 @@ function wallpaperEntries(value: unknown): WallpaperEntry[] | undefined {
     if (!isRecord(entry)) return [];
     const uuid = text(entry.uuid);
     const fileUrl = text(entry.file_url);
-    return uuid && fileUrl ? [{ ...entry, uuid, file_url: fileUrl }] : [];
+    // The picture goes to the image view as it is: only addresses of the web, never local or script ones.
+    return uuid && fileUrl && isSecureAddress(fileUrl) ? [{ ...entry, uuid, file_url: fileUrl }] : [];
   });
 }
 

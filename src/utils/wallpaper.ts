@@ -1,5 +1,6 @@
 import { randomUUID } from '@/platform/crypto';
-import { appFolderUri, copyToAppFolder, removeFile } from '@/platform/files';
+import { isSecureAddress } from '@/AppConfig';
+import { copyToAppFolder, isInAppFolder, removeAppFolder, removeFile } from '@/platform/files';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 import { isRecord, jsonValue } from '@/utils/json';
 import { StorageKeys } from '@/utils/storageKeys';
@@ -17,7 +18,11 @@ export interface WallpaperSetting {
 
 const PICTURE_FOLDER = 'wallpapers';
 
-/** A stored wallpaper; anything that is not JSON of one (a damaged or foreign value) counts as none. */
+/**
+ * A stored wallpaper; anything that is not JSON of one (a damaged or foreign value) counts as none,
+ * and so does a picture the image view should not open: a server wallpaper off the web, or a
+ * picture of the user's own outside the app's folder.
+ */
 export function parseWallpaperSetting(stored: string | null): WallpaperSetting | null {
   const value = jsonValue(stored);
   if (!isRecord(value) || typeof value.file_url !== 'string' || value.file_url === '') return null;
@@ -25,7 +30,8 @@ export function parseWallpaperSetting(stored: string | null): WallpaperSetting |
   const setting: WallpaperSetting = { ...rest, file_url: value.file_url };
   if (typeof uuid === 'string' && uuid !== '') setting.uuid = uuid;
   if (typeof useTransparentBox === 'boolean') setting.useTransparentBox = useTransparentBox;
-  return setting;
+  const safe = setting.uuid === undefined ? isInAppFolder(setting.file_url, PICTURE_FOLDER) : isSecureAddress(setting.file_url);
+  return safe ? setting : null;
 }
 
 /** The stored wallpaper; an unreadable store counts as none. */
@@ -43,7 +49,7 @@ export function isCurrentWallpaper(current: WallpaperSetting | null, entry: { uu
 }
 
 function isOwnCopy(setting: WallpaperSetting): boolean {
-  return setting.uuid === undefined && setting.file_url.startsWith(appFolderUri(PICTURE_FOLDER));
+  return setting.uuid === undefined && isInAppFolder(setting.file_url, PICTURE_FOLDER);
 }
 
 async function dropOwnCopy(setting: WallpaperSetting | null): Promise<void> {
@@ -77,4 +83,9 @@ export async function storeWallpaperSetting(setting: WallpaperSetting, previous:
 export async function removeWallpaperSetting(previous: WallpaperSetting | null): Promise<void> {
   await removeItem(StorageKeys.wallpaper);
   await dropOwnCopy(previous);
+}
+
+/** The copies of the user's own pictures; they leave with the account. */
+export async function removeOwnWallpapers(): Promise<void> {
+  await removeAppFolder(PICTURE_FOLDER);
 }

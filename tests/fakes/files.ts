@@ -11,7 +11,10 @@ export const fakeFiles = {
   unreachable: new Set<string>(),
   /** Sources whose copy into an app folder fails. */
   uncopyable: new Set<string>(),
+  /** Sizes that differ from the body's length; null: the size cannot be read. */
+  sizes: new Map<string, number | null>(),
   reset() {
+    this.sizes.clear();
     this.uncopyable.clear();
     this.files.clear();
     this.dirCreated = false;
@@ -48,10 +51,32 @@ export async function removeFile(path: string): Promise<void> {
   fakeFiles.files.delete(path);
 }
 
+/** The length of the file's body stands in for its size; a test may set `sizes` instead. */
+export async function fileSize(path: string): Promise<number | null> {
+  if (fakeFiles.sizes.has(path)) return fakeFiles.sizes.get(path) ?? null;
+  return fakeFiles.files.get(path)?.length ?? null;
+}
+
+function removeFolder(prefix: string): void {
+  for (const path of [...fakeFiles.files.keys()]) if (path.startsWith(prefix)) fakeFiles.files.delete(path);
+}
+
+export async function removeSpeechCache(): Promise<void> {
+  removeFolder(CACHE);
+}
+
 const DOCUMENTS = 'file:///documents/';
 
 export function appFolderUri(folder: string): string {
   return `${DOCUMENTS}${folder}/`;
+}
+
+export function isInAppFolder(uri: string, folder: string): boolean {
+  return uri.startsWith(appFolderUri(folder)) && !uri.includes('..');
+}
+
+export async function removeAppFolder(folder: string): Promise<void> {
+  removeFolder(appFolderUri(folder));
 }
 
 export async function copyToAppFolder(sourceUri: string, folder: string, name: string): Promise<string> {

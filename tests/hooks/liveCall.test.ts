@@ -130,6 +130,21 @@ describe('opening', () => {
     expect(log.mock.calls.flat().join('\n')).not.toContain('Bearer');
   });
 
+  it.each([
+    ['plain http to another machine', 'http://call.example.com/live-call/'],
+    ['a backslash that hides the host', 'http://evil.example\\@127.0.0.1:8787/live-call/'],
+    ['another scheme', 'intent://call#Intent;end'],
+  ])('a call page address over %s: no signed URL is asked for, the toast, the screen closes', async (_name, siteUrl) => {
+    const call = createLiveCall({ ...CALL_VARIANTS.liveCall, siteUrl });
+    const { deps } = harness('liveCall');
+    call.open(deps);
+    await flush();
+    expect(signedUrlBodies()).toEqual([]);
+    expect(call.getSnapshot().pageUrl).toBeNull();
+    expect(fakeToast.shown).toEqual([{ kind: 'danger', message: 'An error occurred while loading live call' }]);
+    expect(deps.leave).toHaveBeenCalledTimes(1);
+  });
+
   it('a signed URL arriving after the screen closed is dropped', async () => {
     let answer = (_value: unknown) => {};
     api.table['POST signed-url-for-live-call'] = () => new Promise((resolve) => (answer = resolve));

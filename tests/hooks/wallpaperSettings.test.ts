@@ -49,10 +49,10 @@ describe('opening the screen', () => {
     ['cannot be loaded', httpFailure(null)],
     ['has no data', {}],
   ])('a list that %s still hides the spinner and reads the stored setting', async (_case, lists) => {
-    fakeStorage.seed({ wallpaper: '{"file_url":"file:///p.jpg","useTransparentBox":true}' });
+    fakeStorage.seed({ wallpaper: '{"file_url":"file:///documents/wallpapers/p.jpg","useTransparentBox":true}' });
     const hook = await open(lists);
     expect(hook.result.current.wallpapers).toEqual([]);
-    expect(hook.result.current.current).toEqual({ file_url: 'file:///p.jpg', useTransparentBox: true });
+    expect(hook.result.current.current).toEqual({ file_url: 'file:///documents/wallpapers/p.jpg', useTransparentBox: true });
   });
 
   it('a damaged stored setting counts as none', async () => {

@@ -1,3 +1,4 @@
+import { parsePreferencesData } from '@/services/PreferencesService';
 import {
   isCurrentWallpaper,
   parseWallpaperSetting,
@@ -18,8 +19,8 @@ describe('reading the stored wallpaper', () => {
     { name: 'nothing stored', value: null, expected: null },
     {
       name: 'a stored picture',
-      value: '{"file_url":"file:///w.jpg","useTransparentBox":false}',
-      expected: { file_url: 'file:///w.jpg', useTransparentBox: false },
+      value: '{"file_url":"file:///documents/wallpapers/w.jpg","useTransparentBox":false}',
+      expected: { file_url: 'file:///documents/wallpapers/w.jpg', useTransparentBox: false },
     },
     {
       name: 'a server wallpaper with its other fields',
@@ -29,11 +30,46 @@ describe('reading the stored wallpaper', () => {
     { name: 'text that is not JSON', value: '{"file_url":', expected: null },
     { name: 'JSON of another kind', value: '"file:///w.jpg"', expected: null },
     { name: 'a record without a picture', value: '{"uuid":"w1"}', expected: null },
-    { name: 'a switch that is not a boolean', value: '{"file_url":"f","useTransparentBox":"yes"}', expected: { file_url: 'f' } },
+    {
+      name: 'a switch that is not a boolean',
+      value: '{"file_url":"https://x/w.jpg","uuid":"w1","useTransparentBox":"yes"}',
+      expected: { file_url: 'https://x/w.jpg', uuid: 'w1' },
+    },
   ])('$name gives $expected', async ({ value, expected }) => {
     expect(parseWallpaperSetting(value)).toEqual(expected);
     if (value !== null) fakeStorage.seed({ wallpaper: value });
     await expect(readWallpaperSetting()).resolves.toEqual(expected);
+  });
+});
+
+describe('only safe addresses count as a wallpaper', () => {
+  it.each([
+    ['a server wallpaper over https', { uuid: 'w1', file_url: 'https://cdn.example.com/w.jpg' }, true],
+    ['a server wallpaper of the stand-in on this machine', { uuid: 'w1', file_url: 'http://127.0.0.1:8787/files/w.jpg' }, true],
+    ['a server wallpaper over plain http', { uuid: 'w1', file_url: 'http://cdn.example.com/w.jpg' }, false],
+    ['a server wallpaper with a script address', { uuid: 'w1', file_url: 'javascript:alert(1)' }, false],
+    ['a server wallpaper with a local file', { uuid: 'w1', file_url: 'file:///documents/wallpapers/w.jpg' }, false],
+    ['an own picture in the app folder', { file_url: 'file:///documents/wallpapers/pic-1.jpg' }, true],
+    ['an own picture elsewhere on the device', { file_url: 'file:///data/user/0/other/secret.jpg' }, false],
+    ['an own picture that climbs out of the app folder', { file_url: 'file:///documents/wallpapers/../secret.db' }, false],
+    ['an own picture from another app', { file_url: 'content://com.other.app/photo/1' }, false],
+    ['an own picture with a script address', { file_url: 'javascript:alert(1)' }, false],
+    ['an own picture on the web', { file_url: 'https://cdn.example.com/w.jpg' }, false],
+  ])('%s: used %s', (_name, setting, used) => {
+    expect(parseWallpaperSetting(JSON.stringify(setting)) !== null).toBe(used);
+  });
+
+  it('the server list offers only entries whose picture is on the web', () => {
+    const lists = parsePreferencesData({
+      wallpapers: [
+        { uuid: 'a', file_url: 'https://cdn.example.com/a.jpg' },
+        { uuid: 'b', file_url: 'javascript:alert(1)' },
+        { uuid: 'c', file_url: 'file:///etc/hosts' },
+        { uuid: 'd', file_url: 'content://media/external/images/1' },
+        { uuid: 'e', file_url: 'http://cdn.example.com/e.jpg' },
+      ],
+    });
+    expect(lists?.wallpapers?.map((entry) => entry.uuid)).toEqual(['a']);
   });
 });
 
