@@ -171,17 +171,6 @@ describe('a live call in the browser', () => {
     );
     assert.equal(await callFrame(page).locator('#speaking').textContent(), 'Zuno is listening');
 
-    // The console of the page reaches the app's log through the injected script.
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    await command(session.user.id, { type: 'console', method: 'warn', args: [{ level: 2 }, 'dropped'] });
-    await page.waitForFunction(() => true, undefined, { timeout: 100 });
-    const until = Date.now() + 5000;
-    while (!lines.some((line) => line.includes('[Console] {"type":"warn","log":{"level":2}}')) && Date.now() < until) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    assert.ok(lines.some((line) => line.includes('[Console] {"type":"warn","log":{"level":2}}')), lines.join('\n'));
-
     await command(session.user.id, { type: 'function', name: 'endLiveCall' });
     await assertCallClosed(page);
     await page.getByText(FIRST_MESSAGE).first().waitFor({ timeout: 10000 });
@@ -202,6 +191,60 @@ describe('a live call in the browser', () => {
       assert.equal(played.some((src) => /\/dit\b[^/]*\.wav/.test(src)), plays, `played: ${played.join(', ')}`);
       await page.context().close();
     }
+  });
+
+  it('the call page can neither take the app\'s window to another address nor open a window of its own', async () => {
+    const { page, session } = await openChat(browser);
+    await startCall(page, session.user.id);
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
+
+    await command(session.user.id, { type: 'leave', via: 'top' }, { type: 'leave', via: 'popup' });
+    const tried = await waitForEvents(session.user.id, (events) => events.filter((e) => e.type === 'leave').length >= 2);
+    await page.waitForTimeout(1500);
+
+    const results = tried.events.filter((e) => e.type === 'leave').map((e) => e.detail as { via: string; opened: boolean });
+    assert.deepEqual(results.map(({ via, opened: done }) => [via, done]), [['top', false], ['popup', false]]);
+    assert.deepEqual(opened, []);
+    assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
+    assert.equal(new URL(page.url()).pathname, '/liveCall');
+    assert.equal(await page.locator(CALL_PAGE).count(), 1);
+    // The call still answers: the page is the same one, with the bridge intact.
+    await command(session.user.id, { type: 'function', name: 'endLiveCall' });
+    await assertCallClosed(page);
+    await page.context().close();
+  });
+
+  it("a 60 KB console line of the page leaves no line over 1 KB in the app's console", async () => {
+    const { page, session } = await openChat(browser);
+    await startCall(page, session.user.id);
+    const appOrigin = new URL(appUrl).origin;
+    const fromApp: string[] = [];
+    const fromPage: string[] = [];
+    page.on('console', (message) => {
+      const from = message.location().url;
+      (from.startsWith(`${appOrigin}/`) ? fromApp : fromPage).push(message.text());
+    });
+
+    const long = `${'x'.repeat(60 * 1024)} token=secret-token`;
+    await command(
+      session.user.id,
+      { type: 'console', method: 'log', args: [long] },
+      { type: 'console', method: 'warn', args: ['joining https://voice.example/session?token=t1&signature=s1'] },
+      // Reported once the page has run the lines before it.
+      { type: 'function', name: 'stopSound' },
+    );
+    await waitForEvents(session.user.id, has('function', { name: 'stopSound', args: null }));
+    await page.waitForTimeout(1500);
+
+    assert.ok(fromPage.some((line) => line.length >= 60 * 1024), 'the page logged its long line');
+    const tooLong = fromApp.filter((line) => new TextEncoder().encode(line).length > 1024);
+    assert.deepEqual(tooLong.map((line) => line.slice(0, 80)), []);
+    // A release build forwards nothing of the page's console.
+    assert.deepEqual(fromApp.filter((line) => line.includes('[Console]') || line.includes('secret-token') || line.includes('signature=s1')), []);
+    await command(session.user.id, { type: 'function', name: 'endLiveCall' });
+    await assertCallClosed(page);
+    await page.context().close();
   });
 
   it('the microphone reaches the call page of its own origin only', async () => {

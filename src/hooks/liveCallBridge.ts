@@ -1,4 +1,5 @@
 // The message bridge between a call page and the app: what the page may post, and how it is read.
+import { logLine } from '@/platform/safeError';
 import type { PageMessage } from '@/platform/webView';
 import { parseApiErrorReply, quotaRefusalMessage } from '@/services/types';
 import { isRecord } from '@/utils/json';
@@ -66,7 +67,8 @@ export async function handlePageMessage(message: PageMessage, bridge: Bridge): P
   if (!isRecord(parsed)) return;
   switch (parsed.type) {
     case 'Console':
-      console.log(`[Console] ${JSON.stringify(parsed.data ?? null)}`);
+      // The page's lines may carry signed addresses: a release build keeps none of them.
+      if (__DEV__) console.log(logLine(`[Console] ${JSON.stringify(parsed.data ?? null)}`));
       return;
     case 'function': {
       const run = typeof parsed.data === 'string' ? bridge.functions.get(parsed.data) : undefined;
@@ -93,5 +95,5 @@ export function pageErrorText(data: unknown): string {
   const response = isRecord(data) ? data.response : undefined;
   const status = isRecord(response) && typeof response.status === 'number' ? response.status : 'none';
   const first = isRecord(response) ? parseApiErrorReply(response.data)?.errors[0] : undefined;
-  return `status ${status}${first?.message ? `, ${first.message}` : ''}`;
+  return logLine(`status ${status}${first?.message ? `, ${first.message}` : ''}`);
 }

@@ -2,7 +2,11 @@ import { requireOptionalNativeModule } from 'expo';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { findNodeHandle, Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewMessageEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText } from '@/platform/safeError';
 import { isSameOrigin, originOf } from '@/utils/origin';
@@ -44,6 +48,17 @@ const captureGuard = Platform.OS === 'android' ? requireOptionalNativeModule<Cap
 // The placeholder shown on Android until the capture check is in place.
 const BLANK = { html: '' };
 
+/**
+ * Every address reaches `mayLoad`: the library hands an address outside this list to the system to
+ * open, which would start another app or the browser without the user asking.
+ */
+export const ORIGIN_WHITELIST = ['*'];
+
+/** Only pages of the call page's own origin load in the call view; Android starts with about:blank. */
+export function mayLoad(request: Pick<ShouldStartLoadRequest, 'url'>, callOrigin: string | null): boolean {
+  return request.url === 'about:blank' || isSameOrigin(request.url, callOrigin);
+}
+
 export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, onLoadEnd, onUnavailable, title, testID }: CallWebViewProps) {
   const view = useRef<WebView>(null);
   // Android grants any page's capture request unless our guard stands in between.
@@ -78,6 +93,8 @@ export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, o
 
   const captureOrigin = originOf(captureUrl);
 
+  // No allowsFullscreenVideo and no onOpenWindow: either makes the library replace the chrome client
+  // that our capture guard is, and every page would get the microphone again.
   return (
     <WebView
       ref={view}
@@ -88,6 +105,8 @@ export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, o
       javaScriptEnabled
       scrollEnabled={false}
       setSupportMultipleWindows={false}
+      originWhitelist={ORIGIN_WHITELIST}
+      onShouldStartLoadWithRequest={(request) => mayLoad(request, captureOrigin)}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       mediaCapturePermissionGrantType={ownPage ? 'grantIfSameHostElseDeny' : 'deny'}

@@ -50,6 +50,8 @@ export function CallWebView({ ref, url, captureUrl, injectedScript, onMessage, o
       ref={frame}
       src={url}
       allow={allow}
+      // No top navigation and no pop-ups: the page cannot take the app's window away or open others.
+      sandbox="allow-scripts allow-same-origin allow-forms"
       title={title}
       data-testid={testID}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', backgroundColor: 'transparent' }}

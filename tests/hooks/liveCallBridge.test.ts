@@ -75,10 +75,43 @@ describe('function messages', () => {
 });
 
 describe('other messages', () => {
-  it('writes a console line to the log as the JSON text of its data', async () => {
+  it.each([
+    ['a line as the JSON text of its data', { type: 'warn', log: { level: 2 } }, '[Console] {"type":"warn","log":{"level":2}}'],
+    [
+      'a signed address without its query',
+      { type: 'log', log: 'joining https://voice.example/session?token=t1&expires=9&signature=s1' },
+      '[Console] {"type":"log","log":"joining https://voice.example/session?[redacted]"}',
+    ],
+    [
+      'token and signature values and a bearer token',
+      { type: 'error', log: 'retry token=t1 sig=s1 with Bearer abc.def' },
+      '[Console] {"type":"error","log":"retry token=[redacted] sig=[redacted] with Bearer [redacted]"}',
+    ],
+  ])('writes %s to the log', async (_name, data, line) => {
     const { handlers } = bridge();
-    await send(handlers, { type: 'Console', data: { type: 'warn', log: { level: 2 } } });
-    expect(log).toHaveBeenCalledWith('[Console] {"type":"warn","log":{"level":2}}');
+    await send(handlers, { type: 'Console', data });
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  it('cuts a 5 MB console line to one line of 1 KB', async () => {
+    const { handlers } = bridge();
+    await send(handlers, { type: 'Console', data: { type: 'log', log: `a\n${'x'.repeat(5 * 1024 * 1024)}` } });
+    const [[line]] = log.mock.calls as [[string]];
+    expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(1024);
+    expect(line.startsWith('[Console] {"type":"log","log":"a\\nxxx')).toBe(true);
+  });
+
+  it('a release build writes none of the page\'s console', async () => {
+    const { handlers } = bridge();
+    const globals = global as unknown as { __DEV__: boolean };
+    const dev = globals.__DEV__;
+    globals.__DEV__ = false;
+    try {
+      await send(handlers, { type: 'Console', data: { type: 'log', log: 'hello' } });
+    } finally {
+      globals.__DEV__ = dev;
+    }
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('hands an error report on with what it carried', async () => {
@@ -193,5 +226,11 @@ describe('page errors', () => {
     };
     expect(pageErrorText(data)).toBe('status 500, boom');
     expect(pageErrorText('odd')).toBe('status none');
+  });
+
+  it('logs a long or secret-bearing message of the page bounded and redacted', () => {
+    const data = (message: string) => ({ response: { status: 500, data: { errors: [{ code: 'E', message }] } } });
+    expect(pageErrorText(data('echo: Bearer t0k3nT0k3n\nnext'))).toBe('status 500, echo: Bearer [redacted] next');
+    expect(new TextEncoder().encode(pageErrorText(data('ü'.repeat(100_000)))).length).toBeLessThanOrEqual(1024);
   });
 });

@@ -143,6 +143,20 @@
       const target = command.to === 'foreign' ? otherLoopbackName(location.href) : location.href.replace('//localhost:', '//127.0.0.1:');
       location.href = target;
     },
+    // Tries to take the app's own window away, or to open another one, and says how far it got.
+    leave: function (command) {
+      const target = otherLoopbackName(location.href);
+      try {
+        if (command.via === 'top') {
+          window.top.location.href = target;
+          report('leave', { via: 'top', opened: true });
+        } else {
+          report('leave', { via: 'popup', opened: window.open(target, '_blank') !== null });
+        }
+      } catch (error) {
+        report('leave', { via: command.via, opened: false, error: error && error.name });
+      }
+    },
     microphone: askForMicrophone,
   };
 

@@ -27,6 +27,7 @@ export type PageCommand =
   | { type: 'request'; status: number; body?: unknown }
   | { type: 'raw'; text: string }
   | { type: 'navigate'; to: 'foreign' | 'home' }
+  | { type: 'leave'; via: 'top' | 'popup' }
   | { type: 'microphone' };
 
 /** What a call page reported about itself. */
@@ -112,10 +113,13 @@ function pageCommand(value: unknown): PageCommand {
     case 'navigate':
       if (value.to !== 'foreign' && value.to !== 'home') throw validationFailed('to must be "foreign" or "home".');
       return { type: 'navigate', to: value.to };
+    case 'leave':
+      if (value.via !== 'top' && value.via !== 'popup') throw validationFailed('via must be "top" or "popup".');
+      return { type: 'leave', via: value.via };
     case 'microphone':
       return { type: 'microphone' };
     default:
-      throw validationFailed('type must be console, function, request, raw, navigate or microphone.');
+      throw validationFailed('type must be console, function, request, raw, navigate, leave or microphone.');
   }
 }
 
