@@ -209,11 +209,16 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     });
   };
 
+  /** Runs after the user has been told and the retry is set: a report that fails changes neither. */
   private reportLoadFailure(error: unknown): void {
-    const { userId } = this.deps.current;
-    if (userId !== undefined) setCrashUserId(userId);
-    addCrashLog('Can not load chat content');
-    recordError(error, 'loadChatContent');
+    try {
+      const { userId } = this.deps.current;
+      if (userId !== undefined) setCrashUserId(userId);
+      addCrashLog('Can not load chat content');
+      recordError(error, 'loadChatContent');
+    } catch (reportError) {
+      console.log(`Chat failure not reported: ${errorMessageOr(reportError, 'unknown failure')}`);
+    }
   }
 
   /** Loads the page `pageNumber` names and adds it at the older end of the list. */
@@ -241,8 +246,8 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       // The next end notice asks for this page again instead of leaving a gap.
       if (requested > 1 && this.pageNumber === requested) this.pageNumber = requested - 1;
       if (endedSession(error)) return;
-      this.reportLoadFailure(error);
       showErrorAlert('messages.error_occurred_while_loading_conversation');
+      this.reportLoadFailure(error);
     } finally {
       if (generation === this.generation) {
         this.loading = false;
@@ -334,12 +339,6 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
 
   /** Tries page 1 again by itself, ever less often; the user hears of it once. */
   private onReloadFailed(error: unknown, request: ReloadRequest): void {
-    if (this.failureReported) {
-      console.log(`Chat still not loaded: ${errorMessageOr(error, 'unknown failure')}`);
-    } else {
-      this.failureReported = true;
-      this.reportLoadFailure(error);
-    }
     if (!request.quiet && !this.failureAlerted) {
       this.failureAlerted = true;
       showErrorAlert('messages.error_occurred_while_loading_conversation');
@@ -349,6 +348,12 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       this.retryTimer = null;
       void this.requestReload({ reset: false, withLoader: false, quiet: true });
     }, this.retryMs);
+    if (this.failureReported) {
+      console.log(`Chat still not loaded: ${errorMessageOr(error, 'unknown failure')}`);
+    } else {
+      this.failureReported = true;
+      this.reportLoadFailure(error);
+    }
   }
 
   private onChannelMessage = (message: Message): void => {

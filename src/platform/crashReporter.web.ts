@@ -1,11 +1,11 @@
-import { safeErrorMessage } from './safeError';
+import { logLine, safeErrorMessage } from './safeError';
 
 export function setCrashUserId(_id: string | number): void {}
 
 export function addCrashLog(message: string): void {
-  console.log(`[crash-log] ${message}`);
+  console.log(`[crash-log] ${logLine(message)}`);
 }
 
 export function recordError(error: unknown, tag: string): void {
-  console.warn(`[${tag}] ${safeErrorMessage(error)}`);
+  console.warn(`[${tag}] ${logLine(safeErrorMessage(error))}`);
 }

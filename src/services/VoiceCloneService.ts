@@ -1,4 +1,5 @@
 import { t } from '@/localization/i18n';
+import { boundedText } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
 import { createFileUpload, type UploadProgress, type UploadResult, type UploadTask } from '@/platform/upload';
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
@@ -59,7 +60,7 @@ export function uploadOutcome(result: UploadResult): UploadOutcome {
     if (first?.code === 'E_INSUFFICIENT_QUOTA') {
       return { accepted: false, message: t('voiceClone.insufficient_quota_for_custom_voice') };
     }
-    if (first && first.message.trim() !== '') return { accepted: false, message: first.message };
+    if (first && first.message.trim() !== '') return { accepted: false, message: boundedText(first.message) };
   }
   return { accepted: false, message: t('common.error_occurred') };
 }

@@ -288,6 +288,20 @@ describe('a failing first page', () => {
     expect(chat.chat.getSnapshot().loadingIndicator).toBe(false);
   });
 
+  it('shows its error and tries again even when the crash report throws', async () => {
+    fakeCrashReporter.failure = new Error("No Firebase App '[DEFAULT]' has been created");
+    current = setup();
+    const chat = current;
+    chat.convo.state.failures = 1;
+    chat.chat.open();
+    await flush();
+    expect(fakeAlerts.shown).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(chat.pagesAsked()).toEqual([1, 1]);
+    expect(chat.uuids()).toEqual(['m10', 'm9', 'm8']);
+  });
+
   it('waits at most 30 seconds between tries, and stops trying when the chat closes', async () => {
     current = setup();
     const chat = current;

@@ -108,4 +108,12 @@ describe('uploadOutcome', () => {
   ])('status %i with body %s', (status, body, outcome) => {
     expect(service.uploadOutcome({ status, body })).toEqual(outcome);
   });
+
+  it('shows a long 422 message as one line of at most 1 KB', () => {
+    const body = JSON.stringify({ errors: [{ code: 'E_BAD_SAMPLE', message: `Too quiet.\r\n\u0007${'ü'.repeat(5000)}` }] });
+    const outcome = service.uploadOutcome({ status: 422, body });
+    const message = outcome.accepted ? '' : outcome.message;
+    expect(message.startsWith('Too quiet. ü')).toBe(true);
+    expect(new TextEncoder().encode(message).length).toBeLessThanOrEqual(1024);
+  });
 });
