@@ -1,8 +1,10 @@
 import { AppConfig } from '@/AppConfig';
 import { MeService } from '@/services/MeService';
 import { ClearStorage } from '@/utils/ClearStorage';
+import { clearSession } from '@/utils/session';
 import { logoutApp } from '@/utils';
 
+import { fakeFiles } from '../fakes/files';
 import { fakeFirebaseAuth } from '../fakes/firebaseAuth';
 import { fakeGoogleSignIn } from '../fakes/googleSignIn';
 import * as storage from '../fakes/storage';
@@ -35,20 +37,23 @@ const SURVIVING = {
   applicationLanguage: 'tr',
   pttEnabled: 'true',
   playerSpeed: '3',
-  userVoice: '{"uri":"file:///v.m4a","name":"v"}',
   introShown: 'true',
 };
+
+// The recording handed to the custom-voice screen: it names a file of the user's own voice.
+const SAMPLE_FILE = 'file:///cache/Audio/recording-1.m4a';
+const SAMPLE = { userVoice: JSON.stringify({ uri: SAMPLE_FILE, name: 'v' }) };
 
 /** Lets the removals that ClearStorage started without waiting run to their end. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   logout.mockReset().mockResolvedValue({ data: {} } as never);
-  fakeStorage.seed({ ...SIGNED_IN, ...SURVIVING });
+  fakeStorage.seed({ ...SIGNED_IN, ...SURVIVING, ...SAMPLE });
 });
 
 describe('ClearStorage', () => {
-  it('removes exactly the twelve signed-in keys and keeps the rest', async () => {
+  it('removes exactly the twelve signed-in keys and the recorded sample, and keeps the rest', async () => {
     ClearStorage();
     await settle();
     expect(fakeStorage.snapshot()).toEqual(SURVIVING);
@@ -111,7 +116,7 @@ describe('logoutApp', () => {
     await settle();
 
     expect(fakeGoogleSignIn.signedIn).toBe(false);
-    expect(fakeStorage.snapshot()).toEqual({ ...SIGNED_IN, ...SURVIVING });
+    expect(fakeStorage.snapshot()).toEqual({ ...SIGNED_IN, ...SURVIVING, ...SAMPLE });
   });
 
   it.each([
@@ -142,6 +147,39 @@ describe('logoutApp', () => {
     arrange();
     await expect(logoutApp()).rejects.toThrow('down');
     expect(logout).not.toHaveBeenCalled();
-    expect(fakeStorage.snapshot()).toEqual({ ...SIGNED_IN, ...SURVIVING });
+    expect(fakeStorage.snapshot()).toEqual({ ...SIGNED_IN, ...SURVIVING, ...SAMPLE });
+  });
+});
+
+describe('the user\'s own files', () => {
+  const OWN = [
+    'file:///documents/wallpapers/pic-1.jpg',
+    'file:///documents/wallpapers/pic-2.png',
+    'file:///cache/speech/m1.mp3',
+    'file:///cache/speech/m2.m4a',
+    SAMPLE_FILE,
+  ];
+  const OTHERS = ['file:///documents/notes.txt', 'file:///cache/ImagePicker/a.jpg'];
+
+  beforeEach(() => {
+    for (const path of [...OWN, ...OTHERS]) fakeFiles.files.set(path, 'x');
+  });
+
+  it.each([
+    ['a logout', () => logoutApp(), OTHERS],
+    ['an accepted account deletion whose logout fails', () => (logout.mockRejectedValue(httpFailure(500)), logoutApp({ sessionEnded: true })), OTHERS],
+    ['a session the server ended', async () => clearSession(), OTHERS],
+    ['a logout that fails', () => (logout.mockRejectedValue(httpFailure(500)), logoutApp().catch(() => undefined)), [...OWN, ...OTHERS]],
+  ])('after %s, the files left are %j', async (_case, act, left) => {
+    await act();
+    await settle();
+    expect([...fakeFiles.files.keys()].sort()).toEqual([...left].sort());
+  });
+
+  it('a damaged record of the recorded sample is removed all the same', async () => {
+    fakeStorage.seed({ userVoice: '{"uri":' });
+    ClearStorage();
+    await settle();
+    expect(fakeStorage.plain.has('userVoice')).toBe(false);
   });
 });
