@@ -1,9 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { t } from '@/localization/i18n';
+import { label } from '@/localization/labels';
 import type { TranslationKey } from '@/localization/languages';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { pickDocument } from '@/platform/documentPicker';
+import { fileSize } from '@/platform/files';
 import { safeErrorMessage } from '@/platform/safeError';
 import { getItem, removeItem } from '@/platform/storage';
 import { presentToast, type ToastKind } from '@/platform/toast';
@@ -53,6 +55,24 @@ const DEFAULT_VOICE_LIMIT = 1;
 /** More than 150,000,000 bytes (the size in whole megabytes, rounded up, is above 150). */
 export function isSampleTooLarge(size: number): boolean {
   return Math.ceil(size / 1_000_000) > MAX_SAMPLE_MEGABYTES;
+}
+
+export interface SampleRefusal {
+  text: string;
+  type: ToastKind;
+}
+
+/**
+ * Why a sample cannot be uploaded, or null. The picker's type filter is only a hint on Android, and
+ * a size it does not report is read from the file; the recorder's own files are not type-checked.
+ */
+export async function sampleRefusal(sample: VoiceSample, { checkType }: { checkType: boolean }): Promise<SampleRefusal | null> {
+  if (checkType && !(VOICE_FILE_TYPES as readonly string[]).includes(sample.mimeType?.toLowerCase() ?? '')) {
+    return { text: label('voiceFileType'), type: 'warning' };
+  }
+  const size = typeof sample.size === 'number' ? sample.size : await fileSize(sample.uri).catch(() => null);
+  if (size === null) return { text: t('common.error_occurred'), type: 'danger' };
+  return isSampleTooLarge(size) ? { text: t('voiceClone.file_size_error_text'), type: 'warning' } : null;
 }
 
 /** How many custom voices the user's plan allows; 1 when the plan does not say, none below 0. */
@@ -206,8 +226,9 @@ export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}
       await reset();
       return;
     }
-    if (typeof picked.size === 'number' && isSampleTooLarge(picked.size)) {
-      toastKey('voiceClone.file_size_error_text', 'warning');
+    const refusal = await sampleRefusal(picked, { checkType: true });
+    if (refusal) {
+      toastMessage(refusal.text, refusal.type);
       await reset();
       // The refused file is the picker's copy in the cache, of no further use.
       await deleteFile(picked.uri);
@@ -277,7 +298,14 @@ export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}
     if (raw === null) return;
     await removeItem(StorageKeys.userVoice);
     const sample = parseVoiceSample(raw);
-    if (sample && !state.uploading) set({ sample });
+    if (!sample || state.uploading) return;
+    const refusal = await sampleRefusal(sample, { checkType: false });
+    if (refusal) {
+      toastMessage(refusal.text, refusal.type);
+      await deleteFile(sample.uri);
+      return;
+    }
+    if (!state.uploading) set({ sample });
   }
 
   return {

@@ -9,6 +9,7 @@ import VoiceClone from '@/app/(app)/voiceClone';
 import VoiceRecorder from '@/app/(app)/voiceRecorder';
 import RootLayout from '@/app/_layout';
 
+import { fakeFiles } from '../fakes/files';
 import { fakeDocumentPicker } from '../fakes/documentPicker';
 import { fakeRecorder } from '../fakes/recorder';
 import { fakeStorage } from '../fakes/storage';
@@ -117,6 +118,7 @@ describe('VoiceClone', () => {
   });
 
   it('a recording handed back while a voice is in progress shows both; Cancel clears both', async () => {
+    fakeFiles.files.set('file:///cache/recording-1.m4a', 'recorded audio');
     await openVoiceClone([entry(1, 'in_progress')], {
       userVoice: JSON.stringify({ uri: 'file:///cache/recording-1.m4a', name: 'recording-2024-05-01' }),
     });

@@ -1,5 +1,7 @@
 import type { Recording, RecordingQuality, RecordingStatus, RecordingStatusListener } from '../../src/platform/recorder';
 
+import { fakeFiles } from './files';
+
 export type { Recording, RecordingQuality, RecordingStatus, RecordingStatusListener };
 
 /** One recording of the fake recorder; a test reports its status and sees whether it was stopped. */
@@ -23,6 +25,8 @@ export class FakeRecording implements Recording {
     this.stopCalls += 1;
     if (fakeRecorder.stopFailure) throw fakeRecorder.stopFailure;
     this.stopped = true;
+    // The device leaves the recording as a file.
+    fakeFiles.files.set(this.uri, 'recorded audio');
     return this.uri;
   }
 }

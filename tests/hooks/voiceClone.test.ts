@@ -147,6 +147,34 @@ describe('browseFiles', () => {
     expect(resetNameForm).toHaveBeenCalled();
   });
 
+  const SIZE_TOAST = { kind: 'warning', message: 'The file size should be less than 150 MB!' };
+  const TYPE_TOAST = {
+    kind: 'warning',
+    message: "This file can't be used as a voice sample. Please choose an mp3, wav, aac, m4a, mp4 or 3gp file.",
+  };
+  const ERROR_TOAST = { kind: 'danger', message: 'An error occurred. Please try again.' };
+
+  it.each([
+    ['a listed type', { mimeType: 'audio/mpeg' }, null, null],
+    ['a listed type in capitals', { mimeType: 'Audio/X-WAV' }, null, null],
+    ['a type the filter only hinted at', { mimeType: 'application/pdf' }, null, TYPE_TOAST],
+    ['an image', { mimeType: 'image/png' }, null, TYPE_TOAST],
+    ['no type', { mimeType: undefined }, null, TYPE_TOAST],
+    ['no size, read from the file: small', { size: undefined }, 1000, null],
+    ['no size, read from the file: 150,000,001 bytes', { size: undefined }, 150_000_001, SIZE_TOAST],
+    ['no size, and the file cannot be read', { size: undefined }, null, ERROR_TOAST],
+  ])('%s: refused with %j', async (_case, change, sizeOnDisk, toast) => {
+    const { voiceClone, state } = setUp();
+    const file = { ...picked(), ...change };
+    fakeFiles.files.set(file.uri, 'audio');
+    fakeFiles.sizes.set(file.uri, sizeOnDisk);
+    fakeDocumentPicker.answers.push(file);
+    await voiceClone.browseFiles();
+    expect(fakeToast.shown).toEqual(toast ? [toast] : []);
+    expect(state().sample).toEqual(toast ? null : file);
+    expect(fakeFiles.files.has(file.uri)).toBe(toast === null);
+  });
+
   it('a file one byte over 150,000,000 is refused and its cached copy removed', async () => {
     const { voiceClone, state } = setUp();
     fakeFiles.files.set(picked().uri, 'audio');
@@ -301,8 +329,26 @@ describe('deleteCustomVoice', () => {
 });
 
 describe('checkUserVoice', () => {
+  it.each([
+    ['a recording of 150,000,000 bytes is taken', 150_000_000, true],
+    ['a recording one byte larger is refused and deleted', 150_000_001, false],
+    ['a recording that cannot be read is refused', null, false],
+  ])('%s', async (_case, size, taken) => {
+    const { voiceClone, state } = setUp();
+    const uri = 'file:///cache/recording-1.m4a';
+    fakeFiles.files.set(uri, 'recorded audio');
+    fakeFiles.sizes.set(uri, size);
+    fakeStorage.seed({ userVoice: JSON.stringify({ uri, name: 'recording-2024-05-01' }) });
+    await voiceClone.checkUserVoice();
+    expect(state().sample !== null).toBe(taken);
+    expect(fakeToast.shown).toHaveLength(taken ? 0 : 1);
+    expect(fakeFiles.files.has(uri)).toBe(taken);
+    expect(fakeStorage.plain.has('userVoice')).toBe(false);
+  });
+
   it('takes a handed-back recording once', async () => {
     const { voiceClone, state } = setUp();
+    fakeFiles.files.set('file:///cache/recording-1.m4a', 'recorded audio');
     fakeStorage.seed({ userVoice: JSON.stringify({ uri: 'file:///cache/recording-1.m4a', name: 'recording-2024-05-01' }) });
     await voiceClone.checkUserVoice();
     expect(state().sample).toEqual({ uri: 'file:///cache/recording-1.m4a', name: 'recording-2024-05-01' });

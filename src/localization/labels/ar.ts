@@ -28,6 +28,7 @@ export const ar: LabelTable = {
   sendAgain: 'إعادة الإرسال',
   discardVoice: 'حذف الرسالة الصوتية',
   recordSample: 'تسجيل عينة صوتية',
+  voiceFileType: 'لا يمكن استخدام هذا الملف كعينة صوتية. يرجى اختيار ملف mp3 أو wav أو aac أو m4a أو mp4 أو 3gp.',
   sheetHandle: 'اسحب لتغيير الحجم أو للإغلاق',
   accountDeletionScheduled: 'تمت جدولة حذف حسابك.',
   wallpaper: 'خلفية',

@@ -28,6 +28,7 @@ export const en = {
   sendAgain: 'Send again',
   discardVoice: 'Discard the voice message',
   recordSample: 'Record a voice sample',
+  voiceFileType: "This file can't be used as a voice sample. Please choose an mp3, wav, aac, m4a, mp4 or 3gp file.",
   sheetHandle: 'Drag to resize or close',
   accountDeletionScheduled: 'Your account deletion has been scheduled.',
   wallpaper: 'Wallpaper',

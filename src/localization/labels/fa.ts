@@ -28,6 +28,7 @@ export const fa: LabelTable = {
   sendAgain: 'ارسال دوباره',
   discardVoice: 'حذف پیام صوتی',
   recordSample: 'ضبط نمونهٔ صدا',
+  voiceFileType: 'این فایل را نمی‌توان به‌عنوان نمونهٔ صدا استفاده کرد. لطفاً یک فایل mp3، wav، aac، m4a، mp4 یا 3gp انتخاب کنید.',
   sheetHandle: 'برای تغییر اندازه یا بستن بکشید',
   accountDeletionScheduled: 'حذف حساب شما زمان‌بندی شد.',
   wallpaper: 'تصویر زمینه',

@@ -28,6 +28,7 @@ export const ja: LabelTable = {
   sendAgain: 'もう一度送信',
   discardVoice: 'ボイスメッセージを破棄',
   recordSample: '声のサンプルを録音',
+  voiceFileType: 'このファイルは声のサンプルに使えません。mp3、wav、aac、m4a、mp4、3gp のファイルを選んでください。',
   sheetHandle: 'ドラッグしてサイズを変更、または閉じる',
   accountDeletionScheduled: 'アカウントは削除される予定です。',
   wallpaper: '壁紙',

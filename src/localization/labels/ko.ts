@@ -28,6 +28,7 @@ export const ko: LabelTable = {
   sendAgain: '다시 보내기',
   discardVoice: '음성 메시지 삭제',
   recordSample: '음성 샘플 녹음',
+  voiceFileType: '이 파일은 음성 샘플로 사용할 수 없습니다. mp3, wav, aac, m4a, mp4 또는 3gp 파일을 선택해 주세요.',
   sheetHandle: '드래그하여 크기 조절 또는 닫기',
   accountDeletionScheduled: '계정 삭제가 예약되었습니다.',
   wallpaper: '배경화면',

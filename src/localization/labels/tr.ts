@@ -28,6 +28,7 @@ export const tr: LabelTable = {
   sendAgain: 'Yeniden gönder',
   discardVoice: 'Sesli mesajı sil',
   recordSample: 'Ses örneği kaydet',
+  voiceFileType: 'Bu dosya ses örneği olarak kullanılamaz. Lütfen bir mp3, wav, aac, m4a, mp4 veya 3gp dosyası seçin.',
   sheetHandle: 'Boyutlandırmak veya kapatmak için sürükle',
   accountDeletionScheduled: 'Hesabınızın silinmesi planlandı.',
   wallpaper: 'Duvar kağıdı',

@@ -28,6 +28,7 @@ export const zh: LabelTable = {
   sendAgain: '重新发送',
   discardVoice: '删除语音消息',
   recordSample: '录制声音样本',
+  voiceFileType: '此文件不能用作声音样本。请选择 mp3、wav、aac、m4a、mp4 或 3gp 文件。',
   sheetHandle: '拖动以调整大小或关闭',
   accountDeletionScheduled: '您的账户已安排删除。',
   wallpaper: '壁纸',
