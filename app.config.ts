@@ -18,6 +18,32 @@ const hasFirebaseFiles = Boolean(googleServicesJson || googleServiceInfoPlist);
 // Without it, Google sign-in takes the REVERSED_CLIENT_ID of the plist.
 const googleIosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME || undefined;
 
+// Builds for the stores and for testers talk to the real server, never to this machine and never
+// unencrypted; the app's own check would refuse plain http there only once it has shipped.
+const releaseProfiles = ['production', 'preview'];
+
+/** Why a build of `profile` must not use `apiUrl`, or null. The config has to stand alone: it cannot import the app. */
+export function releaseApiUrlRefusal(profile: string | undefined, apiUrl: string | undefined): string | null {
+  if (profile === undefined || !releaseProfiles.includes(profile)) return null;
+  const url = apiUrl?.trim() ?? '';
+  if (url === '') return `EXPO_PUBLIC_API_URL must be set for a ${profile} build`;
+  let parsed: URL | null = null;
+  try {
+    parsed = /[\\\s@]/.test(url) ? null : new URL(url);
+  } catch {
+    parsed = null;
+  }
+  if (parsed?.protocol !== 'https:') return `EXPO_PUBLIC_API_URL must be an https address for a ${profile} build`;
+  const host = parsed.hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1' || host === '0.0.0.0' || /^127\./.test(host)) {
+    return `EXPO_PUBLIC_API_URL must not point at this machine for a ${profile} build`;
+  }
+  return null;
+}
+
+const apiUrlRefusal = releaseApiUrlRefusal(process.env.EAS_BUILD_PROFILE, process.env.EXPO_PUBLIC_API_URL);
+if (apiUrlRefusal) throw new Error(apiUrlRefusal);
+
 const brandColor = '#7239ea';
 const notificationIcon = './assets/images/notification-icon.png';
 

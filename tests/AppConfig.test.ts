@@ -100,3 +100,52 @@ describe.each([
     expect(apiUrlRefusal('http://user:pass@api.zuno.example.com/')).toMatch(/refused: http:\/\/api\.zuno\.example\.com$/);
   });
 });
+
+describe('a release build and its API address', () => {
+  const saved = { profile: process.env.EAS_BUILD_PROFILE, api: process.env.EXPO_PUBLIC_API_URL };
+  afterEach(() => {
+    for (const [name, value] of [['EAS_BUILD_PROFILE', saved.profile], ['EXPO_PUBLIC_API_URL', saved.api]] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  /** Loads the build's app config as the build does; the thrown message, or null when it loads. */
+  function loadConfig(profile: string | undefined, address: string | undefined): string | null {
+    for (const [name, value] of [['EAS_BUILD_PROFILE', profile], ['EXPO_PUBLIC_API_URL', address]] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    try {
+      jest.isolateModules(() => {
+        const config = require('../app.config').default as { name: string };
+        expect(config.name).toBe('Zuno');
+      });
+      return null;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  it.each([
+    [undefined, undefined, null],
+    ['development', undefined, null],
+    ['development', 'http://127.0.0.1:8787/api/v1/', null],
+    ['production', 'https://api.zuno.example.com/api/v1/', null],
+    ['preview', 'https://staging.zuno.example.com/api/v1/', null],
+    ['production', undefined, 'must be set'],
+    ['production', '  ', 'must be set'],
+    ['preview', undefined, 'must be set'],
+    ['production', 'http://api.zuno.example.com/api/v1/', 'must be an https address'],
+    ['preview', 'http://127.0.0.1:8787/api/v1/', 'must be an https address'],
+    ['production', 'https://127.0.0.1:8787/api/v1/', 'must not point at this machine'],
+    ['production', 'https://localhost/api/v1/', 'must not point at this machine'],
+    ['preview', 'https://[::1]:8787/api/v1/', 'must not point at this machine'],
+    ['production', 'https://evil.com\\@127.0.0.1/api/v1/', 'must be an https address'],
+    ['production', 'api.zuno.example.com/api/v1/', 'must be an https address'],
+  ])('profile %s with %j: %s', (profile, address, refusal) => {
+    const thrown = loadConfig(profile, address);
+    if (refusal === null) expect(thrown).toBeNull();
+    else expect(thrown).toContain(refusal);
+  });
+});
