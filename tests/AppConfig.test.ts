@@ -1,3 +1,5 @@
+import { URL_CLASSES, useUrlClass } from './helpers/urlClasses';
+
 const SETTINGS = [
   'EXPO_PUBLIC_API_URL',
   'EXPO_PUBLIC_SOCKET_WS_HOST',
@@ -59,18 +61,8 @@ describe('addresses of the local stand-in', () => {
   });
 });
 
-// The phone's own URL class is far looser than the standard one; both must give the same answers.
-describe.each([
-  ['the standard URL', URL],
-  ["React Native's URL", jest.requireActual('react-native/Libraries/Blob/URL').URL as typeof URL],
-])('one reading of an address, with %s', (_name, urlClass) => {
-  const standard = global.URL;
-  beforeEach(() => {
-    global.URL = urlClass;
-  });
-  afterEach(() => {
-    global.URL = standard;
-  });
+describe.each(URL_CLASSES)('one reading of an address, with %s', (_name, urlClass) => {
+  useUrlClass(urlClass);
 
   it.each([
     ['https anywhere', 'https://api.zuno.example.com/api/v1/', true],

@@ -1,6 +1,8 @@
 import { handlePageMessage, pageErrorAction, pageErrorText, type Bridge } from '@/hooks/liveCallBridge';
 import { isSameOrigin, originOf } from '@/utils/origin';
 
+import { URL_CLASSES, useUrlClass } from '../helpers/urlClasses';
+
 const ORIGIN = 'http://127.0.0.1:8787';
 const PAGE = `${ORIGIN}/live-call/?device_language=en&url=x`;
 
@@ -159,20 +161,8 @@ describe('pages of another origin', () => {
   });
 });
 
-// The phone's own URL class is far looser than the browser's; both must give the same answers.
-const urlClasses: [string, typeof URL][] = [
-  ['the standard URL', URL],
-  ["React Native's URL", jest.requireActual('react-native/Libraries/Blob/URL').URL],
-];
-
-describe.each(urlClasses)('origins with %s', (_name, urlClass) => {
-  const standard = global.URL;
-  beforeEach(() => {
-    global.URL = urlClass;
-  });
-  afterEach(() => {
-    global.URL = standard;
-  });
+describe.each(URL_CLASSES)('origins with %s', (_name, urlClass) => {
+  useUrlClass(urlClass);
 
   it.each([
     ['http://127.0.0.1:8787/live-call/', 'http://127.0.0.1:8787'],
