@@ -1,6 +1,6 @@
 // The real speech cache over a stand-in of expo-file-system that behaves like Android:
 // a failed transfer may leave a partly written file at the destination.
-import { downloadToFile, fileExists, removeFile, speechFilePath } from '../../src/platform/files';
+import { downloadToFile, fileExists, isInAppFolder, removeFile, speechFilePath } from '../../src/platform/files';
 
 type Answer = { status: number; partial?: boolean } | 'unreachable';
 
@@ -40,7 +40,7 @@ jest.mock('expo-file-system', () => {
       return destination;
     }
   }
-  return { Directory, File, Paths: { cache: new Directory('file:///data/cache') } };
+  return { Directory, File, Paths: { cache: new Directory('file:///data/cache'), document: new Directory('file:///data/files') } };
 });
 
 const URL = 'https://cdn.example.com/a.mp3';
@@ -80,5 +80,23 @@ describe('speech cache files', () => {
     await removeFile(path);
     await expect(fileExists(path)).resolves.toBe(false);
     await expect(removeFile(path)).resolves.toBeUndefined();
+  });
+});
+
+describe("the app's own folder", () => {
+  it.each([
+    ['a picture in it', 'file:///data/files/wallpapers/pic-1.jpg', true],
+    ['a picture in a folder inside it', 'file:///data/files/wallpapers/old/pic-1.jpg', true],
+    ['the folder itself', 'file:///data/files/wallpapers/', false],
+    ['a folder whose name only starts alike', 'file:///data/files/wallpapers-other/pic.jpg', false],
+    ['a climb out of it', 'file:///data/files/wallpapers/../app.db', false],
+    ['an encoded climb out of it', 'file:///data/files/wallpapers/%2e%2e/app.db', false],
+    ['an encoded slash', 'file:///data/files/wallpapers/..%2fapp.db', false],
+    ['a backslash', 'file:///data/files/wallpapers/..\\app.db', false],
+    ['another app folder', 'file:///data/files/other/pic.jpg', false],
+    ['the cache', 'file:///data/cache/ImagePicker/pic.jpg', false],
+    ['another app', 'content://com.other.app/photo/1', false],
+  ])('%s: %s', (_name, uri, inside) => {
+    expect(isInAppFolder(uri, 'wallpapers')).toBe(inside);
   });
 });
