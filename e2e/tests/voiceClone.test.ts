@@ -6,9 +6,6 @@ import type { Browser, Page } from 'playwright-core';
 import { control, openApp, screenshot } from '../lib/browser';
 import { accessFaults } from '../lib/controls';
 import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
-import { ar } from '../../src/localization/labels/ar';
-import { en } from '../../src/localization/labels/en';
-import { ja } from '../../src/localization/labels/ja';
 import { catalogues } from '../../src/localization/languages';
 import { ar as arabicLabels } from '../../src/localization/labels/ar';
 import { en as englishLabels } from '../../src/localization/labels/en';
@@ -238,7 +235,7 @@ describe('custom voice in the browser', () => {
       const other = page.waitForEvent('filechooser');
       await page.getByTestId('select-file').click();
       await (await other).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
-      await page.getByText({ en, ar, ja }[language].voiceFileType).waitFor({ timeout: 10000 });
+      await page.getByText({ en: englishLabels, ar: arabicLabels, ja: japaneseLabels }[language].voiceFileType).waitFor({ timeout: 10000 });
       assert.equal(await page.getByTestId('sample-form').count(), 0);
       await page.waitForTimeout(800); // the toast slides in
       await screenshot(page, `voice-clone-wrong-type-${language}-${scheme}`);
