@@ -45,7 +45,8 @@ describe('the signed call address', () => {
   );
 
   it.each([
-    ['a changed signature', (url: string) => url.replace(/signature=./, 'signature=X')],
+    // Always a different first character: replacing it with a fixed one would change nothing when it was that one.
+    ['a changed signature', (url: string) => url.replace(/signature=(.)/, (_m, first: string) => `signature=${first === 'X' ? 'Y' : 'X'}`)],
     ['a later expiry', (url: string) => url.replace(/expires=(\d+)/, (_m, n: string) => `expires=${Number(n) + 1}`)],
     ['a cut-off query', (url: string) => url.split('&')[0] as string],
   ])('refuses %s', async (_name, change) => {
