@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TranslationKey } from '@/localization/languages';
+import { endedSession } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { NotificationService } from '@/services/NotificationService';
 import type { NotificationFlags, UserData } from '@/services/types';
@@ -64,10 +65,10 @@ export function useNotificationSettings(userData: UserData | null, setUserData: 
       setSaving(new Set(inFlight.current));
       try {
         await NotificationService.saveSettings({ [flag]: value });
-      } catch {
+      } catch (error) {
         inFlight.current.delete(flag);
         if (alive.current) setSaving(new Set(inFlight.current));
-        showToast('danger', 'notificationSettings.can_not_update_notification_preferences');
+        if (!endedSession(error)) showToast('danger', 'notificationSettings.can_not_update_notification_preferences');
         return;
       }
       inFlight.current.delete(flag);

@@ -10,6 +10,7 @@ import {
   type PreferencesUpdate,
 } from '@/services/PreferencesService';
 import type { SelectionValue } from '@/components/FlatListSelection';
+import { endedSession } from '@/services/ApiService';
 import type { Id, UserData } from '@/services/types';
 import { pluck } from '@/utils';
 import { showToast } from '@/utils/feedback';
@@ -87,7 +88,7 @@ export function usePreferencePicker({ list, field, current, multiple = false }: 
       console.log(`Saving ${field} failed: ${errorText(error)}`);
       savingRef.current = false;
       setSaving(false);
-      showToast('danger', 'customization.error_occurred_while_updating');
+      if (!endedSession(error)) showToast('danger', 'customization.error_occurred_while_updating');
       return;
     }
     // The overlay stays on until the screen is gone.

@@ -11,6 +11,7 @@ import {
   type PositionWatch,
 } from '@/platform/location';
 import { errorText } from '@/platform/safeError';
+import { endedSession } from '@/services/ApiService';
 import { LocationService } from '@/services/LocationService';
 import type { UserSettings } from '@/services/types';
 import { showAlert, showToast } from '@/utils/feedback';
@@ -96,8 +97,8 @@ export function useTravelBuddy() {
 
       try {
         await LocationService.updateStatus('active');
-      } catch {
-        showToast('danger', 'travelBuddy.can_not_activate_error');
+      } catch (error) {
+        if (!endedSession(error)) showToast('danger', 'travelBuddy.can_not_activate_error');
         return;
       }
 

@@ -26,6 +26,8 @@ declare module 'axios' {
     retry?: number;
     /** Milliseconds before each re-send. */
     retryDelay?: number;
+    /** The caller sets the app's headers itself (the channel's authorisation keeps its client's). */
+    callerHeaders?: boolean;
   }
 }
 
@@ -83,6 +85,7 @@ async function userAgentText(): Promise<string> {
 async function withAppHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   // Nothing, the token least of all, goes to an address that is refused.
   if (AppConfig.apiUrlRefusal) throw new Error(AppConfig.apiUrlRefusal);
+  if (config.callerHeaders) return config;
   // Read side by side: the store is asked each time, since sign-in and sign-out change them.
   const [token, fcmToken, deviceId, userAgent] = await Promise.all([
     getItem('token'),
@@ -187,7 +190,7 @@ const SESSION_EXEMPT_PATHS: readonly string[] = [
   'user/resend-otp',
 ];
 
-/** Told once per refused session; answers whether it took the user out of it (and showed why). */
+/** Told once per ended session; answers whether it took the user out of it (and showed why). */
 export type SessionRefusedListener = () => boolean;
 
 let sessionRefusedListener: SessionRefusedListener | null = null;
@@ -238,8 +241,9 @@ function bearerTokenOf(config: AxiosRequestConfig): string | null {
   return match ? match[1] : null;
 }
 
+/** Only a 401 ends a session: a 403 is "not allowed here", the failure of that one request. */
 async function sessionRule(error: unknown): Promise<never> {
-  if (isAuthRefusal(error) && isAxiosError(error) && error.config) {
+  if (isSessionRefusal(error) && isAxiosError(error) && error.config) {
     const config = error.config;
     if (!SESSION_EXEMPT_PATHS.includes(resourcePath(config)) && (await sessionRefused(bearerTokenOf(config)))) {
       endedFailures.add(error);
@@ -248,9 +252,25 @@ async function sessionRule(error: unknown): Promise<never> {
   throw error;
 }
 
+/** The failure of a request sent by another way than this client, when its 401 ended the session. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
+/**
+ * The same rule for a reply that did not come through this client (the upload task): a 401 to
+ * the stored token ends the session, and then this throws a failure that `endedSession` knows.
+ */
+export async function applySessionRule(status: number, token: string | null | undefined): Promise<void> {
+  if (status === 401 && (await sessionRefused(token))) throw new SessionEndedError();
+}
+
 /** True when this failure ended the session and the user was already told: callers show nothing more. */
 export function endedSession(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && endedFailures.has(error);
+  return error instanceof SessionEndedError || (typeof error === 'object' && error !== null && endedFailures.has(error));
 }
 
 client.interceptors.request.use(withAppHeaders);
@@ -311,10 +331,9 @@ export function replyText(reply: { data?: unknown } | null | undefined, field: s
   return typeof value === 'string' ? value : null;
 }
 
-/** True when the server refused the request's sign-in (401 or 403). */
-export function isAuthRefusal(error: unknown): boolean {
-  const status = failureStatus(error);
-  return status === 401 || status === 403;
+/** True when the server no longer knows the request's sign-in (401). */
+export function isSessionRefusal(error: unknown): boolean {
+  return failureStatus(error) === 401;
 }
 
 /** The HTTP status of a failure, or null when the server did not answer. */

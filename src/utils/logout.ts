@@ -1,4 +1,4 @@
-import { isAuthRefusal } from '@/services/ApiService';
+import { failureStatus } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { ClearStorage } from '@/utils/ClearStorage';
 import { signOutOfProviders } from '@/utils/session';
@@ -17,8 +17,10 @@ export async function logoutApp({ sessionEnded = false }: LogoutOptions = {}): P
   try {
     await MeService.logout();
   } catch (error) {
-    // A refused token means the server holds no session for us any more: that is signed out.
-    if (!sessionEnded && !isAuthRefusal(error)) throw error;
+    // The user asked to leave: a token the server no longer knows (401) or will not act on (403)
+    // leaves nothing to end on its side.
+    const refused = failureStatus(error) === 401 || failureStatus(error) === 403;
+    if (!sessionEnded && !refused) throw error;
   }
   ClearStorage();
 }

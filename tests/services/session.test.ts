@@ -37,10 +37,10 @@ function signedIn(): string {
   return token;
 }
 
-describe('a refused session', () => {
+describe('a refused session: only a 401 ends it', () => {
   it.each([
     { name: 'a 401 on an authorised request', method: 'get', path: 'auth/me', status: 401, signsOut: true },
-    { name: 'a 403 on an authorised request', method: 'post', path: 'messages/read-at', status: 403, signsOut: true },
+    { name: 'a 403 on an authorised request', method: 'post', path: 'messages/read-at', status: 403, signsOut: false },
     { name: 'a 500', method: 'get', path: 'auth/me', status: 500, signsOut: false },
     { name: 'a 422', method: 'post', path: 'messages', status: 422, signsOut: false },
     { name: 'a 401 on the logout itself', method: 'post', path: 'logout', status: 401, signsOut: false },

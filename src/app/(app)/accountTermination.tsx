@@ -15,7 +15,7 @@ import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { label } from '@/localization/labels';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
-import { replyText } from '@/services/ApiService';
+import { endedSession, replyText } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { formatDateTime, logoutApp } from '@/utils';
 import { showAlert, showErrorAlert } from '@/utils/feedback';
@@ -63,9 +63,11 @@ export default function AccountTermination() {
         { cancelable: false },
       );
     } catch (error) {
-      if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
-      recordError(error, 'deleteAccount');
-      showErrorAlert();
+      if (!endedSession(error)) {
+        if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
+        recordError(error, 'deleteAccount');
+        showErrorAlert();
+      }
     }
     setBusy(false);
   };

@@ -17,6 +17,7 @@ import { getCurrentScheme } from '@/platform/colorScheme';
 import { errorText } from '@/platform/safeError';
 import { setItem } from '@/platform/storage';
 import { TipTooltip } from '@/platform/tooltip';
+import { endedSession } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { PreferencesService } from '@/services/PreferencesService';
 import type { UserData } from '@/services/types';
@@ -91,7 +92,7 @@ export default function Customization() {
       console.error(`Saving autoplay failed: ${errorText(error)}`);
       // Never show a value the server refused.
       if (mounted.current) setAutoplay(!value);
-      showAlert(t('common.alert'), t('customization.error_occurred_while_autoplay_update'), [{ text: t('common.ok') }]);
+      if (!endedSession(error)) showAlert(t('common.alert'), t('customization.error_occurred_while_autoplay_update'), [{ text: t('common.ok') }]);
     } finally {
       if (mounted.current) setSavingAutoplay(false);
     }

@@ -6,7 +6,7 @@ import { ItemDivider } from '@/components/ItemDivider';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
-import { failureMessage } from '@/services/ApiService';
+import { endedSession, failureMessage } from '@/services/ApiService';
 import { FaqService, parseFaqs, type FaqEntry } from '@/services/FaqService';
 import { showAlert } from '@/utils/feedback';
 
@@ -24,7 +24,7 @@ export default function Faq() {
         if (active) setFaqs(parseFaqs(reply));
       } catch (error) {
         console.log(`FAQ could not be loaded: ${failureMessage(error)}`);
-        if (active) showAlert(t('common.alert'), t('faq.error_loading_faq'), [{ text: t('common.ok') }]);
+        if (active && !endedSession(error)) showAlert(t('common.alert'), t('faq.error_loading_faq'), [{ text: t('common.ok') }]);
       }
       if (active) setActiveSections([0]);
     };

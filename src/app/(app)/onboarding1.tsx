@@ -12,6 +12,7 @@ import { useSignInTail } from '@/hooks/useSignInTail';
 import { t } from '@/localization/i18n';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { getItem } from '@/platform/storage';
+import { endedSession } from '@/services/ApiService';
 import { profilePreparationBody, UserService } from '@/services/UserService';
 import { showErrorAlert } from '@/utils/feedback';
 
@@ -46,10 +47,11 @@ export default function Onboarding1() {
       await UserService.completeOnboarding(profilePreparationBody(name));
       await reloadAndHandOver();
     } catch (error) {
+      setSending(false);
+      if (endedSession(error)) return;
       if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
       recordError(error, 'onPressSend');
       showErrorAlert();
-      setSending(false);
     }
   };
 

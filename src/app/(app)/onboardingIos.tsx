@@ -10,7 +10,7 @@ import { useSignInTail } from '@/hooks/useSignInTail';
 import { t } from '@/localization/i18n';
 import { getItem } from '@/platform/storage';
 import { LoopingVideo } from '@/platform/video';
-import { failureMessage } from '@/services/ApiService';
+import { endedSession, failureMessage } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { profilePreparationBody, UserService } from '@/services/UserService';
 import { logoutApp } from '@/utils';
@@ -57,7 +57,7 @@ export default function OnboardingIos() {
         await reloadAndHandOver();
       } catch (error) {
         await LogService.log('onboarding', { error: failureMessage(error) });
-        if (active) offerReinitialize();
+        if (active && !endedSession(error)) offerReinitialize();
       }
     }, ONBOARDING_DELAY_MS);
 

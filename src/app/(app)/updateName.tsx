@@ -10,7 +10,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
-import { serverResponseLine } from '@/services/ApiService';
+import { endedSession, serverResponseLine } from '@/services/ApiService';
 import { PreferencesService } from '@/services/PreferencesService';
 import { showErrorAlert, showToast } from '@/utils/feedback';
 
@@ -41,12 +41,13 @@ export default function UpdateName() {
       showToast('success', 'updateName.name_updated');
       router.back();
     } catch (error) {
+      setSaving(false);
+      if (endedSession(error)) return;
       const serverResponse = serverResponseLine(error);
       if (serverResponse !== null) addCrashLog(serverResponse);
       if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
       recordError(error, 'onPressSend_updateName');
       showErrorAlert();
-      setSaving(false);
     }
   };
 

@@ -11,6 +11,7 @@ import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/platform/safeError';
 import { setItem } from '@/platform/storage';
+import { endedSession } from '@/services/ApiService';
 import { PreferencesService, type PreferenceOption } from '@/services/PreferencesService';
 import type { Id } from '@/services/types';
 import { showToast } from '@/utils/feedback';
@@ -67,6 +68,8 @@ export default function VoiceSelection() {
         await PreferencesService.updatePreferences({ preferred_speaker: speaker });
       } catch (error) {
         console.log(`Saving the voice failed: ${errorText(error)}`);
+        // The sign-in screen has replaced the stack: no step back from it.
+        if (endedSession(error)) return;
         showToast('danger', 'customization.error_occurred_while_updating');
         router.back();
         return;
