@@ -10,6 +10,7 @@ import { safeErrorMessage } from '@/platform/safeError';
 import { getItem, removeItem } from '@/platform/storage';
 import { presentToast, type ToastKind } from '@/platform/toast';
 import type { UploadProgress, UploadTask } from '@/platform/upload';
+import { endedSession } from '@/services/ApiService';
 import type { Id, UserData } from '@/services/types';
 import {
   uploadOutcome,
@@ -196,8 +197,10 @@ export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}
       set({ voices, ...(voices[0]?.status === 'in_progress' ? { voiceInProgress: true } : {}) });
     } catch (error) {
       set({ choiceDisabled: true });
-      toastKey('voiceClone.error_occurred_while_loading_voices', 'danger');
-      report(error, 'loadLatestVoices');
+      if (!endedSession(error)) {
+        toastKey('voiceClone.error_occurred_while_loading_voices', 'danger');
+        report(error, 'loadLatestVoices');
+      }
     } finally {
       set({ voicesLoading: false });
     }
@@ -267,10 +270,12 @@ export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}
       await deleteFile(sample.uri);
     } catch (error) {
       if (ours !== round) return;
-      toastMessage(safeErrorMessage(error) || t('common.error_occurred'));
+      // A session that ended on this upload has said so; the sign-in screen replaces this one.
+      const ended = endedSession(error);
+      if (!ended) toastMessage(safeErrorMessage(error) || t('common.error_occurred'));
       await reset();
       await deleteFile(sample.uri);
-      report(error, 'uploadFile');
+      if (!ended) report(error, 'uploadFile');
     }
   }
 

@@ -1,8 +1,8 @@
 import { t } from '@/localization/i18n';
 import { boundedText } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
-import { createFileUpload, type UploadProgress, type UploadResult, type UploadTask } from '@/platform/upload';
-import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
+import { createFileUpload, type UploadProgress, type UploadRequest, type UploadResult, type UploadTask } from '@/platform/upload';
+import { ApiService, applySessionRule, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 import { parseApiErrorReply, type Id } from '@/services/types';
 import { flag, isRecord, text } from '@/utils/json';
@@ -47,6 +47,65 @@ export function parseCustomVoiceEntries(value: unknown): CustomVoiceEntry[] {
   });
 }
 
+/** An upload that has sent nothing more for this long, or waits this long for its reply, is given up. */
+export const UPLOAD_STALL_MS = 60_000;
+
+/** An upload given up for want of progress. */
+export class UploadStalledError extends Error {
+  constructor() {
+    super(t('common.error_occurred'));
+    this.name = 'UploadStalledError';
+  }
+}
+
+/**
+ * The platform's upload with the app's rules around it: cancelled when it makes no progress for
+ * `UPLOAD_STALL_MS`, and a 401 for the token it carried ends the session like any request's.
+ */
+function watchedUpload(request: UploadRequest, token: string | null): UploadTask {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stalled = false;
+  let sent = -1;
+  const stop = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  const arm = () => {
+    stop();
+    timer = setTimeout(() => {
+      stalled = true;
+      void task.cancel();
+    }, UPLOAD_STALL_MS);
+  };
+  const task = createFileUpload({
+    ...request,
+    onProgress: (progress) => {
+      if (progress.totalBytesSent > sent) {
+        sent = progress.totalBytesSent;
+        if (timer) arm();
+      }
+      request.onProgress?.(progress);
+    },
+  });
+  return {
+    async start() {
+      arm();
+      try {
+        const result = await task.start();
+        if (stalled) throw new UploadStalledError();
+        if (result) await applySessionRule(result.status, token);
+        return result;
+      } finally {
+        stop();
+      }
+    },
+    cancel() {
+      stop();
+      return task.cancel();
+    },
+  };
+}
+
 export type UploadOutcome = { accepted: true } | { accepted: false; message: string };
 
 /**
@@ -84,14 +143,17 @@ class VoiceCloneServiceClass extends HttpBaseService {
    */
   async fileUploader({ fileUri, fieldName, parameters, callback }: FileUploaderOptions): Promise<UploadTask> {
     const token = await getItem('token');
-    return createFileUpload({
-      url: ApiService.url(this.resource),
-      fileUri,
-      fieldName,
-      ...(parameters ? { parameters } : {}),
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      ...(callback ? { onProgress: callback } : {}),
-    });
+    return watchedUpload(
+      {
+        url: ApiService.url(this.resource),
+        fileUri,
+        fieldName,
+        ...(parameters ? { parameters } : {}),
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        ...(callback ? { onProgress: callback } : {}),
+      },
+      token,
+    );
   }
 }
 

@@ -9,6 +9,7 @@ import {
   type VoiceCloneState,
 } from '@/hooks/useVoiceClone';
 import type { UserData } from '@/services/types';
+import { UPLOAD_STALL_MS } from '@/services/VoiceCloneService';
 
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeCrashReporter } from '../fakes/crashReporter';
@@ -238,6 +239,34 @@ describe('uploadFile', () => {
     fakeUpload.last.error(new Error('Network request failed'));
     await done;
     expect(fakeToast.shown).toEqual([{ kind: 'danger', message: 'Network request failed' }]);
+  });
+
+  it('an upload that sends nothing more for a minute is cancelled and takes the failure path', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const { voiceClone, state } = setUp();
+      await withSample(voiceClone);
+      const done = voiceClone.uploadFile({ name: 'Mine' });
+      await flush();
+      const task = fakeUpload.last;
+
+      jest.advanceTimersByTime(UPLOAD_STALL_MS - 1);
+      task.progress(1, 4);
+      jest.advanceTimersByTime(UPLOAD_STALL_MS - 1);
+      // The same count again is no progress.
+      task.progress(1, 4);
+      expect(task.cancelled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await done;
+
+      expect(task.cancelled).toBe(true);
+      expect(fakeToast.shown).toEqual([{ kind: 'danger', message: 'An error occurred. Please try again.' }]);
+      expect(state()).toMatchObject({ sample: null, uploading: false, uploaded: false, progress: 0 });
+      expect(fakeFiles.files.has(picked().uri)).toBe(false);
+      expect(fakeCrashReporter.errors.map((e) => e.tag)).toEqual(['uploadFile']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ignores a second press while the upload runs', async () => {

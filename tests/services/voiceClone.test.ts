@@ -66,8 +66,8 @@ describe('VoiceCloneService.fileUploader', () => {
     });
 
     const built = fakeUpload.last;
-    expect(task).toBe(built);
     expect(built.started).toBe(false);
+    expect(typeof task.start).toBe('function');
     expect(built.request).toMatchObject({
       url: `${server.apiUrl}voice-clone`,
       fileUri: 'file:///cache/sample.m4a',
