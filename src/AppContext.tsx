@@ -17,7 +17,7 @@ import { errorText } from '@/platform/safeError';
 import { hideSplash, keepSplashVisible } from '@/platform/splash';
 import { getItem, setItem } from '@/platform/storage';
 import { installFonts } from '@/plugins/fonts';
-import { isAuthRefusal } from '@/services/ApiService';
+import { failureStatus } from '@/services/ApiService';
 import { AppInformationService } from '@/services/AppInformationService';
 import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
@@ -51,14 +51,25 @@ export interface StartupResult {
   userData: UserData | null;
   /**
    * A token is stored but the user could not be loaded for want of a server answer (no reply, a
-   * server error): the session stands, and the app offers a retry instead of the sign-in.
+   * server error, a reply without the record): the session stands, and the app offers a retry
+   * instead of the sign-in.
    */
   unreachable: boolean;
 }
 
-/** Start-up events go out once and are not waited for: the splash screen never waits on them. */
+/**
+ * Whether a failed "auth/me" leaves the session standing: only a refusal of the request itself
+ * (a 4xx other than a time-out or a rate limit) sends the user to the sign-in screen; a 401 has
+ * also ended the session in the HTTP client.
+ */
+export function userLoadUnreachable(error: unknown): boolean {
+  const status = failureStatus(error);
+  return !(status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429);
+}
+
+/** Start-up events are not waited for: the splash screen never waits on them or their re-sends. */
 function startupEvent(name: string, fields: LogFields): void {
-  void LogService.log(name, fields, { retry: 0 });
+  void LogService.log(name, fields);
 }
 
 /** The guarded part of the start-up: everything that depends on the stored sign-in. */
@@ -77,11 +88,15 @@ export async function prepareAppSettings(appInformation: Holder<AppInformation |
       appInformation.current = await info;
       const userReply = await userRequest;
       if (!userReply.ok) {
-        // Only the server's refusal of the token ends the session (the HTTP client clears it).
-        unreachable = !isAuthRefusal(userReply.error);
+        unreachable = userLoadUnreachable(userReply.error);
         throw userReply.error;
       }
       const user = userReply.value;
+      // A 2xx without the record (a captive portal's page, an empty payload) is no answer either.
+      if (!user) {
+        unreachable = true;
+        throw new Error('The reply to auth/me holds no user record');
+      }
       await MeService.saveUserInfoToLocal(user);
       startupEvent('after-splash-screen', { appLoaded: 'true' });
       return { userData: user, unreachable: false };

@@ -83,11 +83,12 @@ describe('start-up sequence', () => {
       stored: { token: 'tok', first_time_user: 'false' },
       table: { 'GET application-information': { data: serverInfo }, 'GET auth/me': { data: null } },
       referrer: '',
-      events: [['after-splash-screen', { appLoaded: 'true' }]],
+      events: [['after-splash-screen-error', { error: 'The reply to auth/me holds no user record' }]],
       user: null,
       firstTimeUser: 'false',
+      unreachable: true,
     },
-  ])('$name', async ({ stored, table, referrer, events, user: expectedUser, firstTimeUser }) => {
+  ])('$name', async ({ stored, table, referrer, events, user: expectedUser, firstTimeUser, unreachable = false }) => {
     fakeStorage.seed(stored);
     fakeDevice.installReferrer = referrer;
     api = stubApi({ ...table, 'POST specified-logs/mobile/after-splash-screen': {}, 'POST specified-logs/mobile/after-splash-screen-error': {} });
@@ -95,20 +96,18 @@ describe('start-up sequence', () => {
 
     const result = await prepareAppSettings(holder);
 
-    expect(result).toEqual({ userData: expectedUser, unreachable: false });
+    expect(result).toEqual({ userData: expectedUser, unreachable });
     expect(logBodies(api.calls)).toEqual(events);
     expect(fakeStorage.plain.get('first_time_user')).toBe(firstTimeUser);
     if ('token' in stored) {
-      expect(fakeStorage.plain.get('userInfo') ?? null).toBe(
-        api.paths().includes('GET auth/me') && !(table['GET auth/me'] instanceof Error) ? JSON.stringify(expectedUser) : null,
-      );
+      expect(fakeStorage.plain.get('userInfo') ?? null).toBe(expectedUser ? JSON.stringify(expectedUser) : null);
     }
   });
 
-  // Only a refusal of the token ends the session; anything short of an answer keeps it for a retry.
+  // Only a refusal of the request sends the user to sign in; anything short of an answer keeps the session for a retry.
   it.each([
     { reply: 'a user', answer: { data: user }, userData: user, unreachable: false },
-    { reply: 'an empty user', answer: { data: null }, userData: null, unreachable: false },
+    { reply: 'an empty user', answer: { data: null }, userData: null, unreachable: true },
     { reply: '401', answer: httpFailure(401, { message: 'Unauthenticated.' }), userData: null, unreachable: false },
     { reply: '403', answer: httpFailure(403), userData: null, unreachable: false },
     { reply: '500', answer: httpFailure(500), userData: null, unreachable: true },
@@ -124,13 +123,13 @@ describe('start-up sequence', () => {
     expect(fakeStorage.secure.get('token')).toBe('tok');
   });
 
-  it('sends its events once, without waiting for them', async () => {
+  it('sends its events without waiting for them, under the client\'s own re-send rule', async () => {
     fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
     const log = jest.spyOn(LogService, 'log');
     api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': { data: user }, 'POST specified-logs/mobile/after-splash-screen': () => new Promise(() => {}) });
 
     await expect(prepareAppSettings({ current: null })).resolves.toEqual({ userData: user, unreachable: false });
-    expect(log).toHaveBeenCalledWith('after-splash-screen', { appLoaded: 'true' }, { retry: 0 });
+    expect(log).toHaveBeenCalledWith('after-splash-screen', { appLoaded: 'true' });
     log.mockRestore();
   });
 
