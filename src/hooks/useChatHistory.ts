@@ -64,7 +64,7 @@ export interface ChatHistoryView {
 
 const JUST_OPENED_MS = 5000;
 const SCROLL_DELAY_MS = 150;
-/** An answer that has not come by then is not coming over the channel. */
+/** An answer that has not come by then is not coming over the channel: page 1 is asked instead. */
 export const TYPING_TIMEOUT_MS = 90_000;
 /** Waits between tries of a page 1 that failed: doubled from the first, up to the last. */
 export const FIRST_RETRY_MS = 2000;
@@ -72,6 +72,16 @@ export const MAX_RETRY_MS = 30_000;
 
 function autoTtsOn(user: UserData | null): boolean {
   return user?.active_subscription?.properties?.auto_tts === true;
+}
+
+/**
+ * Whether the list (newest first) holds Zuno's answer to the user's last message: a row of Zuno's
+ * newer than the newest row of the user's that was not known when they sent it. Without that row
+ * the message is not stored yet, and an answer of Zuno's below it answers an earlier one.
+ */
+export function answerListed(rows: readonly Message[], knownAtSend: ReadonlySet<string>): boolean {
+  const sent = rows.findIndex((row) => row.role !== 'ai' && !knownAtSend.has(row.uuid));
+  return sent > 0 && rows.slice(0, sent).some((row) => row.role === 'ai');
 }
 
 /** The rows of a page that the list does not hold yet, each once. */
@@ -156,6 +166,8 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   private cancelReadReports: (() => void) | null = null;
 
   private typingTimer: Timer | null = null;
+  /** The uuids met before the user's last send, to tell that message in a page. */
+  private knownAtSend: ReadonlySet<string> = new Set();
   private readonly timers = new Set<Timer>();
   private stopAppState: (() => void) | null = null;
   private alive = false;
@@ -181,6 +193,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   hasSeen = (uuid: string): boolean => this.seen.has(uuid);
 
   setTyping = (typing: boolean): void => {
+    if (typing) this.knownAtSend = new Set(this.seen);
     this.update({ typing });
     if (typing) this.armTypingTimeout();
     else this.clearTypingTimeout();
@@ -195,6 +208,8 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     this.typingTimer = setTimeout(() => {
       this.typingTimer = null;
       this.update({ typing: false });
+      // An answer lost in a drop, or one the channel would not carry, is on the server.
+      if (this.alive) void this.requestReload({ reset: false, withLoader: false, quiet: true });
     }, TYPING_TIMEOUT_MS);
   }
 
@@ -321,7 +336,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       this.failureAlerted = false;
       this.update({ loadingIndicator: false, list: merged });
       // The answer came while its event could not.
-      if (merged[0]?.role === 'ai') this.setTyping(false);
+      if (this.view.typing && answerListed(merged, this.knownAtSend)) this.setTyping(false);
     } catch (error) {
       if (generation !== this.generation) return;
       this.update({ loadingIndicator: false });

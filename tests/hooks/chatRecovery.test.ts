@@ -195,6 +195,19 @@ describe('the typing mark', () => {
       cleared: true,
     },
     {
+      name: "a reload of page 1 that does not hold the sent message yet ends on Zuno's earlier answer",
+      act: (chat: ReturnType<typeof setup>) => chat.chat.reloadChatContent(false),
+      cleared: false,
+    },
+    {
+      name: "a reload of page 1 shows Zuno answering an earlier message, below the one just sent",
+      act: async (chat: ReturnType<typeof setup>) => {
+        chat.convo.state.total = 13;
+        await chat.chat.reloadChatContent(false);
+      },
+      cleared: false,
+    },
+    {
       name: 'a reload of page 1 ends with the user newest',
       act: async (chat: ReturnType<typeof setup>) => {
         chat.convo.state.total = 11;
@@ -221,6 +234,23 @@ describe('the typing mark', () => {
     expect(chat.chat.getSnapshot().typing).toBe(true);
     jest.advanceTimersByTime(1);
     expect(chat.chat.getSnapshot()).toMatchObject({ typing: false, typingSide: 'ai' });
+  });
+
+  it('when the time-out fires, page 1 is merged in quietly, so an answer the channel never carried shows', async () => {
+    const chat = await opened();
+    chat.chat.setTyping(true);
+    chat.channel.emit(CONVERSATION, raw(11));
+    // Zuno answered on the server; the event was lost.
+    chat.convo.state.total = 12;
+
+    const viewsBefore = chat.views.length;
+    jest.advanceTimersByTime(TYPING_TIMEOUT_MS);
+    await flush();
+
+    expect(chat.pagesAsked()).toEqual([1, 1]);
+    expect(chat.uuids().slice(0, 3)).toEqual(['m12', 'm11', 'm10']);
+    expect(chat.views.slice(viewsBefore).some((view) => view.loadingIndicator)).toBe(false);
+    expect(fakeAlerts.shown).toEqual([]);
   });
 
   it('a mark cleared by the answer is not cleared again by a late timer', async () => {
