@@ -92,15 +92,17 @@ export function useSendMessage(deps: SendMessageDeps) {
   const alive = useRef(true);
   // Set at once, before the sending state has rendered, so a quick second press sends nothing.
   const inFlight = useRef(false);
+  // The picture a running send carries; that send cleans it up.
+  const pictureOnItsWay = useRef<Attachment | null>(null);
   useEffect(() => {
     alive.current = true;
     // The value of the moment when the chat closes, not of this render.
     const latest = latestRef;
     return () => {
       alive.current = false;
-      // A picture kept after a failed send goes with the chat; one on its way is cleaned up by its send.
+      // A picture kept after a failed send, or beside a voice message, goes with the chat.
       const kept = latest.current.attachment;
-      if (kept && !inFlight.current) void deleteFile(kept.uri);
+      if (kept && kept !== pictureOnItsWay.current) void deleteFile(kept.uri);
     };
   }, [latestRef]);
 
@@ -191,8 +193,13 @@ export function useSendMessage(deps: SendMessageDeps) {
         if (!alive.current && picture) await deleteFile(picture.uri);
         return 'failed';
       }
+      if (kind === 'audio') {
+        await deleteFile(recordingUri);
+        // The typed draft and the picked picture were not part of it: they stay for their own send.
+        if (alive.current) setSending(false);
+        return 'sent';
+      }
       setPreviewShown(false);
-      if (kind === 'audio') await deleteFile(recordingUri);
       if (picture) await deleteFile(picture.uri);
       dropAttachment();
       if (!alive.current) return 'sent';
@@ -210,7 +217,8 @@ export function useSendMessage(deps: SendMessageDeps) {
    */
   const sendMessage = useCallback(
     async (kind: SendKind = 'text', recordingUri?: string | null): Promise<SendOutcome> => {
-      const picture = latestRef.current.attachment;
+      // A voice message goes alone.
+      const picture = kind === 'text' ? latestRef.current.attachment : null;
       const trimmed = latestRef.current.text.trim();
       if (kind === 'text' && inFlight.current) return 'skipped';
       if (kind === 'text' && !picture && trimmed.length < MIN_TEXT_LENGTH) {
@@ -218,10 +226,12 @@ export function useSendMessage(deps: SendMessageDeps) {
         return 'skipped';
       }
       inFlight.current = true;
+      pictureOnItsWay.current = picture;
       try {
         return await send(kind, trimmed, picture, recordingUri);
       } finally {
         inFlight.current = false;
+        pictureOnItsWay.current = null;
       }
     },
     [latestRef, send],

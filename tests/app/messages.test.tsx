@@ -8,6 +8,9 @@ import Messages from '@/app/(app)/messages';
 import RootLayout from '@/app/_layout';
 import type { ChatChannelClient } from '@/hooks/useChatHistory';
 
+import { fakeFiles } from '../fakes/files';
+import type { FakeForm } from '../fakes/formFiles';
+import { fakeImagePicker } from '../fakes/imagePicker';
 import { fakeRecorder } from '../fakes/recorder';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
@@ -143,6 +146,33 @@ describe('Messages', () => {
     await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
     await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
     expect(api.paths().filter((p) => p === 'POST messages')).toHaveLength(2);
+  });
+
+  it('"Send again" sends only the voice: the draft typed and the picture picked meanwhile stay for their own send', async () => {
+    open();
+    await screen.findByText('Hello there');
+    let fail = true;
+    api.table['POST messages'] = () => (fail ? httpFailure(503) : {});
+    await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressIn'));
+    await waitFor(() => expect(fakeRecorder.recordings).toHaveLength(1));
+    act(() => fakeRecorder.last.report({ durationMillis: 3000 }));
+    await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressOut'));
+    await screen.findByTestId('unsent-recording');
+    fireEvent.press(screen.getByTestId('keyboard-mode'));
+    fakeFiles.files.set('file:///pick/1.jpg', 'picture');
+    fakeImagePicker.answers = [{ uri: 'file:///pick/1.jpg', mimeType: 'image/png' }];
+    await act(async () => fireEvent.press(screen.getByTestId('pick-image')));
+    fireEvent.changeText(screen.getByTestId('message-input'), 'A draft');
+
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
+    await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
+
+    const resent = api.calls.filter((c) => c.path === 'messages').at(-1)?.body as FakeForm;
+    expect(resent.parts.map((part) => part.name)).toEqual(['conversation_id', 'speaking_language', 'file']);
+    expect(screen.getByTestId('message-input').props.value).toBe('A draft');
+    expect(screen.getByTestId('attachment-preview')).toBeTruthy();
+    expect(fakeFiles.files.has('file:///pick/1.jpg')).toBe(true);
   });
 
   it('reads the speaking language after the first page, and its button switches it', async () => {
