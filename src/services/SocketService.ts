@@ -1,9 +1,9 @@
 import Echo from 'laravel-echo';
-import Pusher from 'pusher-js';
+import Pusher, { type ChannelAuthorizationHandler } from 'pusher-js';
 
 import { AppConfig } from '@/AppConfig';
 import { getItem } from '@/platform/storage';
-import { sessionRefused } from '@/services/ApiService';
+import { ApiService, failureMessage, failureStatus, replyBody } from '@/services/ApiService';
 import {
   conversationChannelName,
   MESSAGE_EVENT,
@@ -31,8 +31,60 @@ function applyLogSetting(): void {
   Pusher.log = debug ? debugLog : silent;
 }
 
-// The token each client authorises its channels with, for telling whose session a refusal ends.
-const clientTokens = new WeakMap<ChannelClient, string>();
+/** What the chat's channels cost besides the connection: the authorisations under way. */
+interface ClientState {
+  /** Stops the authorisation requests still out when the client is let go. */
+  requests: AbortController;
+  /** The status of each channel's last refused authorisation, for the refusal's log line. */
+  refusedStatus: Map<string, number>;
+}
+
+const clientStates = new WeakMap<ChannelClient, ClientState>();
+
+/** The signed `auth` value of an authorisation reply, or null when it carries none. */
+function signedAuth(body: unknown): string | null {
+  return isRecord(body) && typeof body.auth === 'string' && body.auth !== '' ? body.auth : null;
+}
+
+/**
+ * Asks the API to sign a channel for one connection, through the app's own HTTP client (so a 401
+ * there ends the session like any request's), with the headers the client was made with. A reply
+ * that comes once the connection has another socket id is dropped: the server would refuse it on
+ * the new connection, and the library asks again for that one by itself.
+ */
+function channelAuthorizer(pusher: () => Pusher, headers: Record<string, string>, state: ClientState): ChannelAuthorizationHandler {
+  return ({ socketId, channelName }, callback) => {
+    const stale = () => {
+      const { connection } = pusher();
+      return connection.state !== 'connected' || connection.socket_id !== socketId;
+    };
+    const body = new URLSearchParams({ socket_id: socketId, channel_name: channelName }).toString();
+    ApiService.post(AppConfig.SocketAuthEndpoint, body, {
+      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      callerHeaders: true,
+      signal: state.requests.signal,
+    }).then(
+      (reply) => {
+        if (state.requests.signal.aborted || stale()) return;
+        const auth = signedAuth(replyBody(reply));
+        if (auth) {
+          state.refusedStatus.delete(channelName);
+          callback(null, { auth });
+        } else {
+          state.refusedStatus.set(channelName, reply.status);
+          callback(new Error('The authorisation reply holds no signature'), null);
+        }
+      },
+      (error: unknown) => {
+        if (state.requests.signal.aborted || stale()) return;
+        const status = failureStatus(error);
+        if (status === null) state.refusedStatus.delete(channelName);
+        else state.refusedStatus.set(channelName, status);
+        callback(new Error(failureMessage(error)), null);
+      },
+    );
+  };
+}
 
 /**
  * A new channel client, connected from the start. The token and the device id are read now and
@@ -45,18 +97,16 @@ export async function SocketService(): Promise<ChannelClient> {
   const deviceId = await getItem('device_id');
   applyLogSetting();
 
-  const client = new Pusher(AppConfig.SocketAppKey, {
+  const state: ClientState = { requests: new AbortController(), refusedStatus: new Map() };
+  const headers = { Authorization: `Bearer ${token ?? ''}`, 'X-Device-Id': deviceId ?? '' };
+  const client: Pusher = new Pusher(AppConfig.SocketAppKey, {
     cluster: 'mt1',
     wsHost: AppConfig.SocketWsHost,
     wsPort: AppConfig.SocketWsPort,
     wssPort: AppConfig.SocketWsPort,
     forceTLS: AppConfig.SocketForceTLS,
     enabledTransports: ['ws', 'wss'],
-    channelAuthorization: {
-      endpoint: AppConfig.SocketAuthEndpoint,
-      transport: 'ajax',
-      headers: { Authorization: `Bearer ${token ?? ''}`, 'X-Device-Id': deviceId ?? '' },
-    },
+    channelAuthorization: { customHandler: channelAuthorizer(() => client, headers, state) },
   });
 
   const echo = new Echo<'pusher'>({
@@ -66,16 +116,20 @@ export async function SocketService(): Promise<ChannelClient> {
     // No other HTTP client should learn the socket id.
     withoutInterceptors: true,
   });
-  if (token) clientTokens.set(echo, token);
+  clientStates.set(echo, state);
   return echo;
 }
 
-/** A refused subscription is logged by its kind and status only; refused sign-in ends the session. */
-function onSubscriptionError(client: ChannelClient, error: unknown): void {
-  const status = isRecord(error) && typeof error.status === 'number' ? error.status : null;
+/**
+ * A refused subscription, by the API or by the channel server, is logged by its kind and status
+ * only. It ends no session: a 401 of the API has already done that through the HTTP client, and
+ * the chat joins again at its next page 1 or reconnection.
+ */
+function onSubscriptionError(client: ChannelClient, channelName: string, error: unknown): void {
+  const given = isRecord(error) && typeof error.status === 'number' ? error.status : null;
+  const status = given ?? clientStates.get(client)?.refusedStatus.get(channelName) ?? null;
   const kind = isRecord(error) && typeof error.type === 'string' ? error.type : 'unknown';
   console.log(`The conversation channel was refused (${kind}${status === null ? '' : `, status ${status}`})`);
-  if (status === 401 || status === 403) void sessionRefused(clientTokens.get(client));
 }
 
 /**
@@ -93,7 +147,7 @@ export function listenToConversation(
       const message = parseMessageEvent(payload);
       if (message) onMessage(message);
     })
-    .error((error: unknown) => onSubscriptionError(client, error));
+    .error((error: unknown) => onSubscriptionError(client, `private-${conversationChannelName(conversationUuid)}`, error));
 }
 
 /**
@@ -137,6 +191,7 @@ export function watchReconnection(client: ChannelClient, onReconnected: () => vo
 
 /** What the chat screen does when it closes: leave every channel, then disconnect. */
 export function releaseChannelClient(client: ChannelClient): void {
+  clientStates.get(client)?.requests.abort();
   client.leaveAllChannels();
   client.disconnect();
 }

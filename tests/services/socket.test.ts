@@ -133,9 +133,9 @@ describe('the channel client', () => {
   });
 
   it.each([
-    ['a channel that is not the user\'s', 403],
-    ['a revoked token', 401],
-  ])('a refused authorisation (%s) brings no events, is logged by its status and ends the session once', async (_case, status) => {
+    ['a channel that is not the user\'s', 403, false],
+    ['a revoked token', 401, true],
+  ])('a refused authorisation (%s) brings no events, is logged by its status, and ends the session: %s', async (_case, status, endsSession) => {
     const owner = await createUser(server);
     const user = status === 403 ? await createUser(server) : owner;
     const token = status === 403 ? user.token : 'revoked-token';
@@ -147,17 +147,17 @@ describe('the channel client', () => {
     const client = await makeClient(loaded);
     const received: Message[] = [];
 
+    const refusalLine = `The conversation channel was refused (AuthError, status ${status})`;
     loaded.socket.listenToConversation(client, owner.conversation.uuid, (message) => received.push(message));
-    await until(() => refused.mock.calls.length === 1);
+    await until(() => log.mock.calls.flat().map(String).includes(refusalLine));
     const pushed = await push(server, channelOf(owner), 'message', { data: { uuid: 'm-1', role: 'ai' } });
 
     expect(pushed.body).toEqual({ delivered: 0 });
     expect(received).toEqual([]);
-    const lines = log.mock.calls.flat().map(String).join('\n');
-    expect(lines).toContain(`The conversation channel was refused (AuthError, status ${status})`);
-    expect(lines).not.toContain(token);
-    await until(() => !loaded.storage.secure.has('token'));
-    expect(refused).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.flat().map(String).join('\n')).not.toContain(token);
+    // The removal runs on after the refusal: wait for the state the rule leads to.
+    await until(() => loaded.storage.secure.has('token') === !endsSession);
+    expect(refused).toHaveBeenCalledTimes(endsSession ? 1 : 0);
     stop();
   });
 
