@@ -70,13 +70,13 @@ describe('private channel subscriptions', () => {
     ['a wrong signature', () => `${server.appKey}:${'0'.repeat(64)}`],
     ['another app key', () => `other-key:${'0'.repeat(64)}`],
     ['no signature at all', () => ''],
-  ])('refuses %s with an AuthError', async (_name, auth) => {
+  ])('refuses %s with an AuthError of status 401, as the real server does', async (_name, auth) => {
     const { client, channel } = await subscribeWith(auth);
 
     const frame = await client.next('pusher:subscription_error');
 
     expect(frame.channel).toBe(channel);
-    expect(JSON.parse(frame.data as string)).toEqual({ type: 'AuthError', error: expect.any(String), status: 403 });
+    expect(JSON.parse(frame.data as string)).toEqual({ type: 'AuthError', error: expect.any(String), status: 401 });
     expect((await push(server, channel, 'message', {})).body).toEqual({ delivered: 0 });
   });
 
@@ -181,6 +181,17 @@ describe('the connection handshake', () => {
       socket_id: expect.stringMatching(/^\d+\.\d+$/),
       activity_timeout: 120,
     });
+  });
+
+  it('shutting down tells each client with code 4200 to come back shortly, as the real server does', async () => {
+    const client = rawClient();
+    await client.socketId();
+
+    await server.close();
+
+    await expect(client.next('pusher:error')).resolves.toMatchObject({ data: { code: 4200, message: expect.any(String) } });
+    await expect(client.closed).resolves.toMatchObject({ code: 4200 });
+    server = await startQuietServer();
   });
 
   it('refuses an unknown app key with error 4001 and closes', async () => {

@@ -20,6 +20,9 @@ const ACTIVITY_TIMEOUT_SECONDS = 120;
 /** Pusher's own limit for a message is far below this; it only bounds what one frame may cost. */
 const MAX_FRAME_BYTES = 1024 * 1024;
 const APP_PATH = /^\/app\/([^/]+)$/;
+const SHUTDOWN_CODE = 4200;
+const SHUTDOWN_MESSAGE = 'Server closed. Please reconnect shortly.';
+const SHUTDOWN_GRACE_MS = 1000;
 
 /** Encodes `data` the way the protocol carries it: as JSON text inside the frame. */
 function encodeData(data: unknown): string {
@@ -155,7 +158,8 @@ export class ChannelServer {
       return;
     }
     if (isPrivateChannel(channel) && !verifySubscription(this.credentials, connection.socketId, channel, auth)) {
-      this.subscriptionError(ws, channel, `Invalid signature for channel ${channel}`);
+      // As the real server answers a signature that does not fit: 401.
+      this.subscriptionError(ws, channel, `Invalid signature for channel ${channel}`, 401);
       return;
     }
     connection.channels.add(channel);
@@ -168,11 +172,11 @@ export class ChannelServer {
     send(ws, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
   }
 
-  private subscriptionError(ws: WebSocket, channel: string, error: string): void {
+  private subscriptionError(ws: WebSocket, channel: string, error: string, status = 403): void {
     send(ws, {
       event: 'pusher:subscription_error',
       channel,
-      data: encodeData({ type: 'AuthError', error, status: 403 }),
+      data: encodeData({ type: 'AuthError', error, status }),
     });
   }
 
@@ -209,8 +213,15 @@ export class ChannelServer {
     return counts;
   }
 
+  /** Shuts down as the real server does: each client is told with code 4200 to reconnect shortly. */
   close(): void {
-    for (const connection of this.connections) connection.ws.terminate();
+    for (const connection of this.connections) {
+      const { ws } = connection;
+      send(ws, { event: 'pusher:error', data: { code: SHUTDOWN_CODE, message: SHUTDOWN_MESSAGE } });
+      ws.close(SHUTDOWN_CODE, SHUTDOWN_MESSAGE);
+      // A client that never answers the close is let go all the same.
+      setTimeout(() => ws.terminate(), SHUTDOWN_GRACE_MS).unref();
+    }
     this.connections.clear();
     this.channels.clear();
     this.wss.close();
