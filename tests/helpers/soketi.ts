@@ -130,7 +130,10 @@ export async function startSoketi(): Promise<Soketi> {
     if (!current?.pid || current.exitCode !== null) return;
     const exited = new Promise<void>((resolve) => current.once('exit', () => resolve()));
     process.kill(current.pid, 'SIGTERM');
-    const inTime = await Promise.race([exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
+    const deadline = new AbortController();
+    const late = sleep(STOP_TIMEOUT_MS, false, { signal: deadline.signal }).catch(() => false);
+    const inTime = await Promise.race([exited.then(() => true), late]);
+    deadline.abort();
     if (!inTime) {
       process.kill(current.pid, 'SIGKILL');
       await exited;
