@@ -162,6 +162,44 @@ describe('the chat through channel and server faults', () => {
     await page.context().close();
   });
 
+  it('a conversation deleted elsewhere, then a channel cut: the refused channel keeps the user signed in, and the chat moves to the new conversation', async () => {
+    const session = await signedInUser();
+    const page = await openChat(suite.browser, session.storage);
+    const consoleLines: string[] = [];
+    page.on('console', (line) => consoleLines.push(line.text()));
+    await subscribed(session);
+    const oldest = (await chatPage(session.token, 1)).messages.data.at(-1)!;
+    await page.getByText(shownStart(oldest.content)).first().waitFor({ timeout: 10000 });
+
+    // Deleted on another device: the old conversation's channel is no longer the user's.
+    const deleted = await fetch(new URL(`/api/v1/conversations/${session.conversation.uuid}`, apiUrl), {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    assert.equal(deleted.status, 200);
+    const fresh = (await chatPage(session.token, 1)).conversation.uuid;
+    const tookMs = await cutAndWait({ ...session, conversation: { uuid: fresh } }, async () => {});
+    console.log(`# the chat joined the new conversation's channel ${tookMs} ms after the cut`);
+
+    assert.equal(new URL(page.url()).pathname, '/messages');
+    assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), session.token);
+    assert.equal(await page.getByText('Your session has ended. Please sign in again.').count(), 0);
+    await page.getByText(shownStart(oldest.content)).first().waitFor({ state: 'detached', timeout: 10000 });
+    assert.ok(
+      consoleLines.some((line) => line.includes('The conversation channel was refused (AuthError, status 403)')),
+      'the refusal is logged by its kind and status',
+    );
+    assert.ok(!consoleLines.some((line) => line.includes(session.token)), 'no console line holds the token');
+
+    await page.getByTestId('keyboard-mode').click();
+    await page.getByTestId('message-input').fill('Starting over');
+    await page.getByTestId('send-button').click();
+    await page.getByText('Starting over', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('typing-human').or(page.getByTestId('typing-ai')).waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal((await chatPage(session.token, 1)).messages.data.at(-1)?.role, 'ai');
+    await page.context().close();
+  });
+
   it('a first page that fails twice, then answers, shows the history and joins the channel without any action', async () => {
     const session = await signedInUser();
     const newest = (await chatPage(session.token, 1)).messages.data.at(-1)!;

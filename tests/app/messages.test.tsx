@@ -131,32 +131,31 @@ describe('Messages', () => {
     expect(screen.getByTestId('mic-button').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('a voice message that failed to send waits with "Send again" until it is sent', async () => {
+  /** Records a voice message whose send fails; `server.fail = false` lets the next send through. */
+  async function voiceMessageNotSent() {
     open();
     await screen.findByText('Hello there');
-    let fail = true;
-    api.table['POST messages'] = () => (fail ? httpFailure(503) : {});
+    const server = { fail: true };
+    api.table['POST messages'] = () => (server.fail ? httpFailure(503) : {});
     await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressIn'));
     await waitFor(() => expect(fakeRecorder.recordings).toHaveLength(1));
     act(() => fakeRecorder.last.report({ durationMillis: 3000 }));
     await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressOut'));
+    return server;
+  }
+
+  it('a voice message that failed to send waits with "Send again" until it is sent', async () => {
+    const server = await voiceMessageNotSent();
 
     expect(await screen.findByTestId('unsent-recording')).toHaveTextContent(/Your voice message was not sent\./);
-    fail = false;
+    server.fail = false;
     await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
     await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
     expect(api.paths().filter((p) => p === 'POST messages')).toHaveLength(2);
   });
 
   it('"Send again" sends only the voice: the draft typed and the picture picked meanwhile stay for their own send', async () => {
-    open();
-    await screen.findByText('Hello there');
-    let fail = true;
-    api.table['POST messages'] = () => (fail ? httpFailure(503) : {});
-    await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressIn'));
-    await waitFor(() => expect(fakeRecorder.recordings).toHaveLength(1));
-    act(() => fakeRecorder.last.report({ durationMillis: 3000 }));
-    await act(async () => fireEvent(screen.getByTestId('mic-button'), 'pressOut'));
+    const server = await voiceMessageNotSent();
     await screen.findByTestId('unsent-recording');
     fireEvent.press(screen.getByTestId('keyboard-mode'));
     fakeFiles.files.set('file:///pick/1.jpg', 'picture');
@@ -164,7 +163,7 @@ describe('Messages', () => {
     await act(async () => fireEvent.press(screen.getByTestId('pick-image')));
     fireEvent.changeText(screen.getByTestId('message-input'), 'A draft');
 
-    fail = false;
+    server.fail = false;
     await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
     await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
 
