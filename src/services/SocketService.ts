@@ -31,7 +31,7 @@ function applyLogSetting(): void {
   Pusher.log = debug ? debugLog : silent;
 }
 
-/** What the chat's channels cost besides the connection: the authorisations under way. */
+/** What a client keeps beside its connection: its authorisations under way, and their refusals. */
 interface ClientState {
   /** Stops the authorisation requests still out when the client is let go. */
   requests: AbortController;

@@ -94,7 +94,8 @@ describe('opening the sign-in screen', () => {
   });
 
   it('leaves a stored token alone: only its refusal by the server or a logout removes it', async () => {
-    await showLogin({ 'GET auth/me': { data: null } }, { token: 'kept' });
+    // A refusal other than 401 leads here with the token still stored.
+    await showLogin({ 'GET auth/me': httpFailure(403) }, { token: 'kept' });
 
     expect(fakeStorage.secure.get('token')).toBe('kept');
   });
