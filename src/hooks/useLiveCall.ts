@@ -20,7 +20,7 @@ import { keepScreenAwake, releaseScreen } from '@/platform/keepAwake';
 import { errorText } from '@/platform/safeError';
 import { getItem } from '@/platform/storage';
 import type { CallWebViewHandle, PageMessage } from '@/platform/webView';
-import { failureMessage, failureStatus, replyText } from '@/services/ApiService';
+import { endedSession, failureMessage, failureStatus, replyText } from '@/services/ApiService';
 import { LiveCallService } from '@/services/LiveCallService';
 import { isRecord } from '@/utils/json';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
@@ -201,7 +201,7 @@ export function createLiveCall(variant: CallVariant) {
       const pageUrl = await variant.pageAddress(language, signedUrl);
       if (!closed) set({ pageUrl });
     } catch (error) {
-      if (closed) return;
+      if (closed || endedSession(error)) return;
       console.log(`Live call not started: ${failureText(error)}`);
       fail();
     }

@@ -4,6 +4,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { errorMessageOr } from '@/platform/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import type { LanguageEntry } from '@/services/types';
+import { endedSession } from '@/services/ApiService';
 import { UserService } from '@/services/UserService';
 import { showToast } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
@@ -115,7 +116,7 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
       await UserService.updateSpeakingLanguage({ speaking_language: next });
     } catch (error) {
       console.log(`Switching the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
-      showToast('danger', 'messages.can_not_set_speaking_language');
+      if (!endedSession(error)) showToast('danger', 'messages.can_not_set_speaking_language');
       inFlight.current = false;
       setSwitching(false);
       return;

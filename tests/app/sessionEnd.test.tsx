@@ -35,7 +35,11 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom
 const USER = {
   id: 3,
   name: 'Ada',
-  preferences: { age: { id: 1, slug: 'under12' } },
+  preferences: {
+    age: { id: 1, slug: 'under12' },
+    native_language: { id: 1, name: 'English', code: 'en' },
+    preferred_language: { id: 2, name: 'Spanish', code: 'es' },
+  },
   settings: { travel_buddy_active: true },
 };
 const PAGE = {
@@ -114,6 +118,15 @@ const ROWS = [
       await act(async () => fakeAlerts.press('Confirm'));
     },
     ownFailure: { toast: t('travelBuddy.can_not_activate_error') },
+  },
+  {
+    request: 'the speaking-language switch',
+    path: 'users/speaking-language',
+    before: false,
+    act: async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('speaking-language')));
+    },
+    ownFailure: { toast: t('messages.can_not_set_speaking_language') },
   },
   {
     request: 'a picker saving',
