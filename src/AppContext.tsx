@@ -193,8 +193,6 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   const value = useMemo(
     () => ({
       app: {
-        loaded,
-        setLoaded,
         userData,
         setUserData,
         colors: colorsFor(scheme),
@@ -202,7 +200,7 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
         playLatestTTS,
       },
     }),
-    [loaded, userData, scheme],
+    [userData, scheme],
   );
 
   if (!loaded) return null;

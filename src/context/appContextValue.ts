@@ -9,8 +9,6 @@ export interface Holder<T> {
 }
 
 export interface AppContextValue {
-  loaded: boolean;
-  setLoaded: (loaded: boolean) => void;
   userData: UserData | null;
   setUserData: (user: UserData | null) => void;
   colors: ColorSet;

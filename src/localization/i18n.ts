@@ -129,13 +129,3 @@ export function makeDateLocal(value: Date | number | string | null | undefined, 
   if (Number.isNaN(date.getTime())) return '';
   return format(date, pattern, { locale: localLanguage() });
 }
-
-/** The layout is never mirrored, so no text gets a direction style of its own. */
-export function textDirectionClass(_languageCode?: string | null): null {
-  return null;
-}
-
-export async function isDeviceLanguageRtl(): Promise<boolean> {
-  const id = await getApplicationLanguage();
-  return id === 'ar' || id === 'fa';
-}

@@ -6,4 +6,3 @@ export * from './links';
 export * from './lists';
 export * from './text';
 export * from './dates';
-export * from './popUpLimit';

@@ -17,8 +17,6 @@ const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolv
 
 function renderTravelBuddy(settings: UserSettings = {}) {
   const app: AppContextValue = {
-    loaded: true,
-    setLoaded: () => {},
     userData: { id: 1, settings },
     setUserData: () => {},
     colors: lightColors,

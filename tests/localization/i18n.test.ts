@@ -223,7 +223,6 @@ describe('date locale and local dates', () => {
     const persian = startApp(['en-US'], 'fa').app;
     persian.i18n.locale = await persian.getApplicationLanguage();
     expect(persian.makeDateLocal(tuesday, 'd MMMM iiii')).toBe('5 مارس سه‌شنبه');
-    expect(persian.textDirectionClass('fa')).toBeNull();
   });
 
   it.each`
@@ -245,26 +244,5 @@ describe('date locale and local dates', () => {
     ${'nothing'}         | ${undefined}
   `('gives an empty text instead of failing for $form', ({ value }) => {
     expect(makeDateLocal(value, 'd MMMM iiii')).toBe('');
-  });
-});
-
-describe('text direction', () => {
-  const { app } = startApp(['en-US']);
-
-  it.each(['ar', 'fa', 'en', 'tr', 'ja', '', null, undefined])('adds no direction style for %p', (code) => {
-    expect(app.textDirectionClass(code)).toBeNull();
-  });
-
-  it.each`
-    stored       | device       | rtl
-    ${'ar'}      | ${['en-US']} | ${true}
-    ${'fa'}      | ${['en-US']} | ${true}
-    ${'en'}      | ${['ar-SA']} | ${false}
-    ${'tr'}      | ${['en-US']} | ${false}
-    ${undefined} | ${['fa-IR']} | ${true}
-    ${undefined} | ${['he-IL']} | ${false}
-  `('with $stored stored on a device with $device, the language is right-to-left: $rtl', async ({ stored, device, rtl }) => {
-    const started = startApp(device, stored);
-    await expect(started.app.isDeviceLanguageRtl()).resolves.toBe(rtl);
   });
 });

@@ -1,6 +1,5 @@
 import { AppConfig } from '@/AppConfig';
 import {
-  canShowPopUp,
   feedbackLink,
   getAppDownloadLink,
   onShare,
@@ -141,34 +140,5 @@ describe('onShare', () => {
     await expect(onShare('x')).resolves.toBeUndefined();
     expect(loggedText()).toContain('User did not share');
     expect(loggedText()).not.toContain('secret-token');
-  });
-});
-
-describe('canShowPopUp', () => {
-  it('answers true on every tenth call and starts counting again', async () => {
-    const answers: boolean[] = [];
-    for (let i = 0; i < 21; i += 1) answers.push(await canShowPopUp('rate_popup'));
-    expect(answers.map((shown, i) => (shown ? i : -1)).filter((i) => i >= 0)).toEqual([10, 20]);
-    expect(fakeStorage.plain.get('rate_popup')).toBe('0');
-  });
-
-  it.each([
-    ['on the first call when asked', true, true],
-    ['not on the first call otherwise', false, false],
-  ])('answers %s', async (_case, firstTime, expected) => {
-    await expect(canShowPopUp('rate_popup', 10, firstTime)).resolves.toBe(expected);
-    expect(fakeStorage.plain.get('rate_popup')).toBe('0');
-  });
-
-  it('counts on from the stored number', async () => {
-    fakeStorage.seed({ rate_popup: '3' });
-    await expect(canShowPopUp('rate_popup', 5)).resolves.toBe(false);
-    await expect(canShowPopUp('rate_popup', 5)).resolves.toBe(true);
-    expect(fakeStorage.plain.get('rate_popup')).toBe('0');
-  });
-
-  it('starts again from zero when the stored counter is unreadable', async () => {
-    fakeStorage.seed({ rate_popup: 'garbage' });
-    await expect(canShowPopUp('rate_popup', 10, true)).resolves.toBe(true);
   });
 });

@@ -47,8 +47,6 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
     return null;
   }
   const app: AppContextValue = {
-    loaded: true,
-    setLoaded: () => {},
     userData: null,
     setUserData: () => {},
     colors: colorsFor('light'),
