@@ -23,7 +23,6 @@ import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
 import type { AppInformation, UserData } from '@/services/types';
 import { setDeviceId } from '@/utils';
-import { prefetchFirstScreens } from '@/utils/prefetchScreens';
 
 // The context itself lives apart, so the blocks that read it (colours) do not import this provider.
 export { AppContext, useApp, type AppContextValue, type Holder } from '@/context/appContextValue';
@@ -72,13 +71,19 @@ function startupEvent(name: string, fields: LogFields): void {
   void LogService.log(name, fields);
 }
 
-/** The guarded part of the start-up: everything that depends on the stored sign-in. */
-export async function prepareAppSettings(appInformation: Holder<AppInformation | null>): Promise<StartupResult> {
+/**
+ * The guarded part of the start-up: everything that depends on the stored sign-in. `onSessionKnown`
+ * hears whether a session is stored before the network is asked.
+ */
+export async function prepareAppSettings(
+  appInformation: Holder<AppInformation | null>,
+  onSessionKnown?: (signedIn: boolean) => void,
+): Promise<StartupResult> {
   let unreachable = false;
   try {
     const token = await getItem('token');
     const firstTimeUser = await getItem('first_time_user');
-    prefetchFirstScreens(Boolean(token));
+    onSessionKnown?.(Boolean(token));
     i18n.locale = await getApplicationLanguage();
 
     if (token) {
@@ -143,7 +148,14 @@ export async function ensureDirExists(): Promise<void> {
   await ensureSpeechCacheDir();
 }
 
-export function AppContextProvider({ children }: { children: ReactNode }) {
+export function AppContextProvider({
+  children,
+  onSessionKnown,
+}: {
+  children: ReactNode;
+  /** Told once start-up knows whether a session is stored (the routes prefetch what comes next). */
+  onSessionKnown?: (signedIn: boolean) => void;
+}) {
   const [loaded, setLoaded] = useState(false);
   const [userData, setUserData] = useState<UserData | null>(null);
   const [unreachable, setUnreachable] = useState(false);
@@ -171,24 +183,24 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
         closingStep('layout direction', async () => disableRightToLeft()),
       ]);
       await setDeviceId();
-      const result = await prepareAppSettings(appInformation);
+      const result = await prepareAppSettings(appInformation, onSessionKnown);
       await closing;
       setUserData(result.userData);
       setUnreachable(result.unreachable);
       setLoaded(true);
       hideSplash();
     })();
-  }, []);
+  }, [onSessionKnown]);
 
   // The guarded part once more; the routes appear once the session is settled either way.
   const retry = useCallback(async () => {
     setRetrying(true);
-    const result = await prepareAppSettings(appInformation);
+    const result = await prepareAppSettings(appInformation, onSessionKnown);
     setRetrying(false);
     if (result.unreachable) return;
     setUserData(result.userData);
     setUnreachable(false);
-  }, []);
+  }, [onSessionKnown]);
 
   const value = useMemo(
     () => ({

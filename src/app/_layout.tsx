@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { AppContextProvider } from '@/AppContext';
 import { AlertHost } from '@/components/AlertHost';
@@ -10,6 +11,20 @@ import { usePageFacts } from '@/hooks/usePageFacts';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 import { BannerHost } from '@/platform/banner';
+
+/**
+ * On the web each screen's code loads when the screen first opens. Start-up knows what comes next
+ * (the empty page the redirect replaces, then the chat with a stored session, else the sign-in),
+ * so that code loads while it waits for the network.
+ */
+function prefetchFirstScreens(signedIn: boolean): void {
+  if (Platform.OS !== 'web') return;
+  const loads = signedIn
+    ? [import('@/app/+not-found'), import('@/app/(app)/_layout'), import('@/app/(app)/messages')]
+    : [import('@/app/+not-found'), import('@/app/login')];
+  // A failed load is tried again, and reported, when the screen itself opens.
+  for (const load of loads) load.catch(() => {});
+}
 
 // Above every stack, so a banner shows over whatever screen is on top, outside the group included.
 function InAppBannerHost({ children }: { children: ReactNode }) {
@@ -27,7 +42,7 @@ export default function RootLayout() {
   // The titles follow a change of the interface language.
   useLocale();
   return (
-    <AppContextProvider>
+    <AppContextProvider onSessionKnown={prefetchFirstScreens}>
       <PageFacts />
       <AuthProvider>
         <InAppBannerHost>
