@@ -52,3 +52,12 @@ beforeEach(() => {
     fake.reset();
   }
 });
+
+// Pop-ups (menus, tooltips, the reaction strip) open where their trigger measures in the window;
+// the mocked views never answer a measure, so here every view answers with a 44 pt box at the origin.
+const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods');
+beforeEach(() => {
+  (nativeMethods.default ?? nativeMethods).measureInWindow.mockImplementation(
+    (callback: (x: number, y: number, width: number, height: number) => void) => callback(0, 0, 44, 44),
+  );
+});

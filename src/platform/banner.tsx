@@ -2,9 +2,28 @@ import { useEffect, type ReactNode } from 'react';
 import { Notifier, NotifierComponents, NotifierWrapper } from 'react-native-notifier';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BANNER_ICON, bannerColors, bannerStyles, MAX_BODY_LINES, type BannerColors, type BannerRequest } from './bannerLook';
+import { BANNER_ICON, bannerStyles, MAX_BODY_LINES } from '@/constants/bannerLook';
 
-export type { BannerColors, BannerRequest } from './bannerLook';
+export interface BannerColors {
+  text: string;
+  background: string;
+}
+
+export interface BannerRequest {
+  title: string;
+  body: string;
+  durationMs: number;
+  onPress?: () => void;
+}
+
+// The host knows the colours of the current scheme; banners shown from push handlers use them.
+let current: BannerColors = { text: '#071437', background: '#ffffff' };
+const bannerColors = {
+  get: (): BannerColors => current,
+  set: (colors: BannerColors) => {
+    current = colors;
+  },
+};
 
 /**
  * Host of the in-app banner that slides in at the top, drawn after (above) everything it wraps.

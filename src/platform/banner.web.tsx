@@ -4,9 +4,11 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { BANNER_ICON, bannerStyles, MAX_BODY_LINES, type BannerColors, type BannerRequest } from './bannerLook';
+import { BANNER_ICON, bannerStyles, MAX_BODY_LINES } from '@/constants/bannerLook';
 
-export type { BannerColors, BannerRequest } from './bannerLook';
+import type { BannerColors, BannerRequest } from './banner';
+
+export type { BannerColors, BannerRequest } from './banner';
 
 const SLIDE_MS = 250;
 const HIDDEN_Y = -160;

@@ -16,7 +16,7 @@ import type { TranslationKey } from '@/localization/languages';
 import { getCurrentScheme } from '@/platform/colorScheme';
 import { errorText } from '@/platform/safeError';
 import { setItem } from '@/platform/storage';
-import { TipTooltip } from '@/platform/tooltip';
+import { TipTooltip } from '@/components/TipTooltip';
 import { endedSession } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { PreferencesService } from '@/services/PreferencesService';

@@ -7,7 +7,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { errorMessageOr } from '@/platform/safeError';
-import { TipTooltip } from '@/platform/tooltip';
+import { TipTooltip } from '@/components/TipTooltip';
 import { FeedbackService } from '@/services/FeedbackService';
 import type { Message } from '@/services/messageTypes';
 

@@ -6,7 +6,7 @@ import { IconButton } from '@/components/IconButton';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { copyText } from '@/platform/clipboard';
-import { PopupMenu, type PopupMenuEntry } from '@/platform/menu';
+import { PopupMenu, type PopupMenuEntry } from '@/components/PopupMenu';
 import { errorMessageOr } from '@/platform/safeError';
 import type { Message } from '@/services/messageTypes';
 import { shareLocalFile } from '@/utils';

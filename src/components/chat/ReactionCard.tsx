@@ -6,7 +6,7 @@ import { IconButton } from '@/components/IconButton';
 import { emojiList, type ReactionEmoji } from '@/constants/emojiList';
 import { useColors } from '@/hooks/useColors';
 import { label, type LabelKey } from '@/localization/labels';
-import { ReactionPicker } from '@/platform/reactionPicker';
+import { ReactionPicker } from '@/components/chat/ReactionPicker';
 
 export interface CardProps {
   /** The reaction already chosen for the message, read once when the trigger is made. */

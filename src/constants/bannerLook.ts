@@ -2,29 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { fonts } from '@/constants/fonts';
 
-export interface BannerColors {
-  text: string;
-  background: string;
-}
-
-export interface BannerRequest {
-  title: string;
-  body: string;
-  durationMs: number;
-  onPress?: () => void;
-}
-
 export const BANNER_ICON = require('../../assets/images/icon.png');
 export const MAX_BODY_LINES = 3;
-
-// The host knows the colours of the current scheme; banners shown from push handlers use them.
-let current: BannerColors = { text: '#071437', background: '#ffffff' };
-export const bannerColors = {
-  get: (): BannerColors => current,
-  set: (colors: BannerColors) => {
-    current = colors;
-  },
-};
 
 /** One look for the banner on every platform. */
 export const bannerStyles = StyleSheet.create({

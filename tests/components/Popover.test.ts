@@ -1,5 +1,5 @@
 // The real placement rule of pop-ups (menus, tooltips, the reaction strip), in window points.
-import { popoverPlace, type PopoverPlacement } from '../../src/platform/popover';
+import { popoverPlace, type PopoverPlacement } from '@/components/Popover';
 
 const window = { width: 400, height: 800 };
 const size = { width: 120, height: 100 };

@@ -63,6 +63,7 @@ export interface PopoverProps {
   /** Draws a small arrow towards the trigger in this colour. */
   arrowColor?: string;
   style?: ViewStyle;
+  testID?: string;
   children: ReactNode;
 }
 
@@ -77,7 +78,7 @@ export function Popover(props: PopoverProps) {
   return made ? <PopoverBox {...props} /> : null;
 }
 
-function PopoverBox({ anchor, width, placement, onClose, arrowColor, style, children }: PopoverProps) {
+function PopoverBox({ anchor, width, placement, onClose, arrowColor, style, testID, children }: PopoverProps) {
   const window = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
@@ -90,7 +91,7 @@ function PopoverBox({ anchor, width, placement, onClose, arrowColor, style, chil
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-hidden tabIndex={-1} />
       {place ? (
         // Hidden until its height is known, so it never shows at a wrong place first.
-        <View onLayout={onLayout} style={[styles.box, style, { width, left: place.left, top: place.top, opacity: height > 0 ? 1 : 0 }]}>
+        <View testID={testID} onLayout={onLayout} style={[styles.box, style, { width, left: place.left, top: place.top, opacity: height > 0 ? 1 : 0 }]}>
           {arrowColor ? (
             <View
               style={[styles.arrow, { backgroundColor: arrowColor, left: arrowLeft }, place.below ? { top: -ARROW / 2 } : { bottom: -ARROW / 2 }]}

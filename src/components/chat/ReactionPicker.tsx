@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/constants/fonts';
 
-import { Popover, usePopoverAnchor } from './popover';
+import { Popover, usePopoverAnchor } from '@/components/Popover';
 
 export interface ReactionPickerEntry {
   emoji: string;

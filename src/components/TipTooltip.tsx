@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Popover, usePopoverAnchor } from './popover';
+import { Popover, usePopoverAnchor } from '@/components/Popover';
 
 interface TooltipBase {
   isVisible: boolean;
@@ -50,6 +50,7 @@ export function TipTooltip({ isVisible, content, onClose, backgroundColor, width
         width={width}
         onClose={onClose}
         arrowColor={backgroundColor}
+        testID="tooltip"
         style={{ ...styles.box, backgroundColor, ...(size ? { height: size.height, justifyContent: 'center' } : null) }}
       >
         {content}
