@@ -4,47 +4,31 @@ import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';
 import { NoConnectionScreen } from '@/components/NoConnectionScreen';
-import { AppContext, type Holder } from '@/context/appContextValue';
+import { AppContext, type Holder } from '@/hooks/useApp';
 import { colorsFor } from '@/constants/Colors';
 import { getApplicationLanguage, i18n } from '@/localization/i18n';
 import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
-import { getAppVersion, getBuildNumber, getInstallationTime, getInstallReferrer } from '@/platform/device';
+import { getInstallationTime, getInstallReferrer } from '@/platform/device';
 import { ensureSpeechCacheDir } from '@/platform/files';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { disableRightToLeft } from '@/platform/locale';
 import { recordError } from '@/platform/crashReporter';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { hideSplash, keepSplashVisible } from '@/platform/splash';
 import { getItem, setItem } from '@/platform/storage';
 import { installFonts } from '@/plugins/fonts';
 import { failureStatus } from '@/services/ApiService';
-import { AppInformationService } from '@/services/AppInformationService';
 import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
 import type { AppInformation, UserData } from '@/services/types';
+import { loadAppInformation } from '@/state/session/appInformation';
 import { setDeviceId } from '@/utils';
 
 // The context itself lives apart, so the blocks that read it (colours) do not import this provider.
-export { AppContext, useApp, type AppContextValue, type Holder } from '@/context/appContextValue';
+export { AppContext, useApp, type AppContextValue, type Holder } from '@/hooks/useApp';
 
 // Before anything renders: the splash stays up until start-up has settled.
 keepSplashVisible();
-
-/** The installed build as app information, used whenever the server's copy cannot be had. */
-export function getDefaultAppInformation(): AppInformation {
-  const build = getBuildNumber();
-  const entry = { version: getAppVersion(), build_number: build, min_build_number: parseInt(build, 10) - 2 };
-  return { android: { ...entry }, ios: { ...entry } };
-}
-
-/** The server's app information, or the installed build's when it cannot be loaded or read. */
-export async function loadAppInformation(): Promise<AppInformation> {
-  try {
-    return await AppInformationService.getAppInformation();
-  } catch {
-    return getDefaultAppInformation();
-  }
-}
 
 export interface StartupResult {
   userData: UserData | null;

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { CustomSlider, type IntroSlide } from '@/components/CustomSlider';
 import { t } from '@/localization/i18n';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
 
 const PAGE_BACKGROUND = '#7239ea';

@@ -9,9 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
-import { WELCOME_PICTURES } from '@/constants/welcomePictures';
+import { WELCOME_PICTURES } from '@/localization/welcomePictures';
 import { useColors } from '@/hooks/useColors';
-import { useSocialSignIn } from '@/hooks/useSocialSignIn';
+import { useSocialSignIn } from '@/state/session/useSocialSignIn';
 import { isDeviceLanguageAvailable, t } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages';
 import { AppleSignInButton } from '@/platform/appleAuth';

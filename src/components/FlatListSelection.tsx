@@ -8,7 +8,7 @@ import { TextField } from '@/components/TextField';
 import { useColors } from '@/hooks/useColors';
 import { t, type SlugKey } from '@/localization/i18n';
 import { label } from '@/localization/labels';
-import type { Id } from '@/services/types';
+import type { Id, SelectionValue } from '@/services/types';
 import { addOrRemoveToArray, makeFirstLetterUppercase } from '@/utils';
 
 /** An entry of the picker; `id` null stands for "none of the server's" (the device voice). */
@@ -18,8 +18,6 @@ export interface SelectionItem {
   slug?: string;
   local?: string;
 }
-
-export type SelectionValue = Id | null | Id[];
 
 export interface FlatListSelectionProps<T extends SelectionItem> {
   items: readonly T[];

@@ -11,7 +11,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { useApp, type Holder } from '@/AppContext';
+import { useApp, type Holder } from '@/hooks/useApp';
 import { useLatest } from '@/hooks/useLatest';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { Holder } from '@/AppContext';
+import type { Holder } from '@/hooks/useApp';
 import { createSound, isNotLoadedError, setPlaybackAudioMode, type Sound } from '@/platform/audio';
 import { recordError } from '@/platform/crashReporter';
 import { getItem } from '@/platform/storage';

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { AppContext } from '@/context/appContextValue';
+import { AppContext } from '@/hooks/useApp';
 import { colorsFor, type ColorName, type ColorSet } from '@/constants/Colors';
 import { useCurrentScheme } from '@/platform/colorScheme';
 

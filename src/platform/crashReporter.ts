@@ -1,7 +1,7 @@
 import { getCrashlytics, log, recordError as record, setUserId } from '@react-native-firebase/crashlytics';
 
 import { firebaseModule } from './firebaseApp';
-import { logLine, scrubbedError } from './safeError';
+import { logLine, scrubbedError } from '@/lib/safeError';
 
 // A report that cannot be made is dropped: reporting never stands in the way of what comes after it.
 function withCrashlytics(report: (crashlytics: ReturnType<typeof getCrashlytics>) => unknown): void {

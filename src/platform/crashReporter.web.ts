@@ -1,4 +1,4 @@
-import { logLine, safeErrorMessage } from './safeError';
+import { logLine, safeErrorMessage } from '@/lib/safeError';
 
 export function setCrashUserId(_id: string | number): void {}
 

@@ -1,6 +1,6 @@
 import { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { errorMessageOr } from './safeError';
+import { errorMessageOr } from '@/lib/safeError';
 
 /** Why a Google sign-in did not give a token, in the library's own status names. */
 export type GoogleSignInStatus = 'SIGN_IN_CANCELLED' | 'IN_PROGRESS' | 'PLAY_SERVICES_NOT_AVAILABLE';

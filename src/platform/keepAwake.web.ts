@@ -1,7 +1,7 @@
 // Browsers may refuse a wake lock (a hidden page, a permissions policy); the app goes on without one.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { errorText } from './safeError';
+import { errorText } from '@/lib/safeError';
 
 export async function keepScreenAwake(tag: string): Promise<void> {
   try {

@@ -9,7 +9,7 @@ import type { ASTNode, MarkdownStyleMap } from '@ronradtke/react-native-markdown
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Text } from 'react-native';
 
-import { rememberLast } from '@/utils/rememberLast';
+import { rememberLast } from '@/lib/rememberLast';
 
 export interface MarkdownColors {
   text: string;

@@ -8,8 +8,8 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { errorText } from '@/platform/safeError';
-import { isSameOrigin, originOf } from '@/utils/origin';
+import { errorText } from '@/lib/safeError';
+import { isSameOrigin, originOf } from '@/lib/origin';
 
 /** One text posted by a page, with the address of the page that posted it. */
 export interface PageMessage {

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
-import { originOf } from '@/utils/origin';
+import { originOf } from '@/lib/origin';
 
 import type { CallWebViewProps, PageMessage } from './webView';
 

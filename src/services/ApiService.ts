@@ -13,12 +13,13 @@ import {
 import { AppConfig } from '@/AppConfig';
 import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent } from '@/platform/device';
 import { isConnected } from '@/platform/network';
-import { logLine } from '@/platform/safeError';
+import { logLine } from '@/lib/safeError';
 import { getItem } from '@/platform/storage';
 import { parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
 import { readDeviceId } from '@/utils/deviceId';
 import { isRecord, jsonValue } from '@/utils/json';
-import { clearSession } from '@/utils/session';
+// Up a layer: a refused session is cleared here, before any screen hears of it, so no later request carries it.
+import { clearSession } from '@/state/session/session';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

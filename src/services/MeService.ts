@@ -1,4 +1,4 @@
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';

@@ -1,5 +1,5 @@
 import { t } from '@/localization/i18n';
-import { boundedText } from '@/platform/safeError';
+import { boundedText } from '@/lib/safeError';
 import { getItem } from '@/platform/storage';
 import { createFileUpload, type UploadProgress, type UploadRequest, type UploadResult, type UploadTask } from '@/platform/upload';
 import { ApiService, applySessionRule, replyData, type ApiReply } from '@/services/ApiService';

@@ -4,6 +4,9 @@ import { compact, flag, isRecord, jsonValue, list, numberOrText, numeric, text }
 
 export type Id = number | string;
 
+/** A list picker's choice: one id, none, or several. */
+export type SelectionValue = Id | null | Id[];
+
 export interface NamedEntry {
   id: Id;
   name: string;

@@ -1,5 +1,4 @@
 // The shared helpers under one name; each concern lives in its own file beside this one.
-export * from './logout';
 export * from './speechFiles';
 export * from './deviceId';
 export * from './links';

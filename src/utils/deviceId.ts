@@ -1,6 +1,6 @@
 import { randomUUID } from '@/platform/crypto';
 import { getAndroidId } from '@/platform/device';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import { StorageKeys } from '@/utils/storageKeys';
 

@@ -3,7 +3,7 @@ import { AppConfig } from '@/AppConfig';
 import { t } from '@/localization/i18n';
 import { getPackageId, getPlatform } from '@/platform/device';
 import { openAppNotificationSettings, openUrl } from '@/platform/links';
-import { errorMessageOr } from '@/platform/safeError';
+import { errorMessageOr } from '@/lib/safeError';
 import { shareText } from '@/platform/share';
 
 /** An absolute https address with a host and no blanks: the only kind of server link the app opens. */

@@ -8,7 +8,7 @@ import LiveCall from '@/app/(app)/liveCall';
 import Messages from '@/app/(app)/messages';
 import NewLiveCall from '@/app/(app)/newLiveCall';
 import RootLayout from '@/app/_layout';
-import type { ChatChannelClient } from '@/hooks/useChatHistory';
+import type { ChatChannelClient } from '@/state/chat/useChatHistory';
 
 import { fakeKeepAwake } from '../fakes/keepAwake';
 import { fakeStorage } from '../fakes/storage';

@@ -6,7 +6,7 @@ import NotFound from '@/app/+not-found';
 import Layout from '@/app/(app)/_layout';
 import Messages from '@/app/(app)/messages';
 import RootLayout from '@/app/_layout';
-import type { ChatChannelClient } from '@/hooks/useChatHistory';
+import type { ChatChannelClient } from '@/state/chat/useChatHistory';
 
 import { fakeFiles } from '../fakes/files';
 import type { FakeForm } from '../fakes/formFiles';

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FlatListSelection, type SelectionItem, type SelectionValue } from '@/components/FlatListSelection';
+import { FlatListSelection, type SelectionItem } from '@/components/FlatListSelection';
 import { lightColors } from '@/constants/Colors';
 import { t } from '@/localization/i18n';
+import type { SelectionValue } from '@/services/types';
 
 beforeAll(() => MaterialIcons.loadFont());
 

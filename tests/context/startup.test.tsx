@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppContextProvider, getDefaultAppInformation, prepareAppSettings, useApp } from '@/AppContext';
+import { AppContextProvider, prepareAppSettings, useApp } from '@/AppContext';
+import { getDefaultAppInformation } from '@/state/session/appInformation';
 import { AxiosError } from 'axios';
 
 import { i18n } from '@/localization/i18n';

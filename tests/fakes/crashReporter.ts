@@ -1,4 +1,4 @@
-import { safeErrorMessage } from '../../src/platform/safeError';
+import { safeErrorMessage } from '../../src/lib/safeError';
 
 export const fakeCrashReporter = {
   userId: null as string | null,

@@ -1,4 +1,4 @@
-import type { ChatChannelClient } from '@/hooks/useChatHistory';
+import type { ChatChannelClient } from '@/state/chat/useChatHistory';
 
 type Handler = (payload: unknown) => void;
 

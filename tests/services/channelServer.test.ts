@@ -5,7 +5,7 @@ import type http from 'node:http';
 
 import Pusher from 'pusher';
 
-import type { ChatHistoryController, ChatHistoryDeps } from '@/hooks/useChatHistory';
+import type { ChatHistoryController, ChatHistoryDeps } from '@/state/chat/useChatHistory';
 import type { ChannelClient } from '@/services/SocketService';
 
 import { json, realSleep, startLoopback, until, type Hit, type Loopback } from '../helpers/loopback';
@@ -17,7 +17,7 @@ const CHANNEL = `private-conversation-${CONVERSATION}`;
 interface Loaded {
   socket: typeof import('@/services/SocketService');
   api: typeof import('@/services/ApiService');
-  chat: typeof import('@/hooks/useChatHistory');
+  chat: typeof import('@/state/chat/useChatHistory');
   storage: typeof import('../fakes/storage').fakeStorage;
 }
 
@@ -85,7 +85,7 @@ function load(token = 'tok-1'): Loaded {
     loaded = {
       socket: require('@/services/SocketService'),
       api: require('@/services/ApiService'),
-      chat: require('@/hooks/useChatHistory'),
+      chat: require('@/state/chat/useChatHistory'),
       storage: require('../fakes/storage').fakeStorage,
     };
   });

@@ -6,7 +6,7 @@ import { useApp } from '@/AppContext';
 import { ChatHeaderRight, screenTable, type ScreenOptions } from '@/components/headers';
 import { LocationToggle } from '@/components/LocationToggle';
 import { PlayerProvider } from '@/context/PlayerProvider';
-import { useGroupLayout } from '@/hooks/useGroupLayout';
+import { useGroupLayout } from '@/state/session/useGroupLayout';
 import { useLocale } from '@/hooks/useLocale';
 import { ToastHost } from '@/platform/toast';
 

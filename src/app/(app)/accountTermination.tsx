@@ -17,7 +17,8 @@ import { label } from '@/localization/labels';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { endedSession, replyText } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
-import { formatDateTime, logoutApp } from '@/utils';
+import { logoutApp } from '@/state/session/logout';
+import { formatDateTime } from '@/utils';
 import { showAlert, showErrorAlert } from '@/utils/feedback';
 
 const REASONS: readonly { id: string; label: TranslationKey }[] = [

@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FlatListSelection, type SelectionValue } from '@/components/FlatListSelection';
+import { FlatListSelection } from '@/components/FlatListSelection';
 import { ChoiceHeader } from '@/components/selection/ChoiceHeader';
 import { useColors } from '@/hooks/useColors';
 import { getApplicationLanguage, getAvailableLanguages, i18n, isLanguageId } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
+import type { SelectionValue } from '@/services/types';
 import { showToast } from '@/utils/feedback';
 
 const LANGUAGES = getAvailableLanguages();

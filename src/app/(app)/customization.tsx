@@ -14,7 +14,7 @@ import { useLocale } from '@/hooks/useLocale';
 import { getDeviceLanguageForHuman, t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { getCurrentScheme } from '@/platform/colorScheme';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
 import { TipTooltip } from '@/components/TipTooltip';
 import { endedSession } from '@/services/ApiService';

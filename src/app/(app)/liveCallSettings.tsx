@@ -5,7 +5,7 @@ import { ItemDivider } from '@/components/ItemDivider';
 import { SwitchRow } from '@/components/SwitchRow';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { useCueSwitches, type CueSwitch } from '@/hooks/useCueSwitches';
+import { useCueSwitches, type CueSwitch } from '@/state/liveCall/useCueSwitches';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 

@@ -4,7 +4,7 @@ import { useApp } from '@/AppContext';
 import { SwitchRow } from '@/components/SwitchRow';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { NOTIFICATION_ROWS, useNotificationSettings } from '@/hooks/useNotificationSettings';
+import { NOTIFICATION_ROWS, useNotificationSettings } from '@/state/settings/useNotificationSettings';
 import { t } from '@/localization/i18n';
 
 export default function NotificationSettings() {

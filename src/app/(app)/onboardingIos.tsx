@@ -6,14 +6,14 @@ import { ThemedText } from '@/components/ThemedText';
 import { useAuth } from '@/context/AuthProvider';
 import { lightColors } from '@/constants/Colors';
 import { useColors } from '@/hooks/useColors';
-import { useSignInTail } from '@/hooks/useSignInTail';
+import { useSignInTail } from '@/state/session/useSignInTail';
 import { t } from '@/localization/i18n';
 import { getItem } from '@/platform/storage';
 import { LoopingVideo } from '@/platform/video';
 import { endedSession, failureMessage } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { profilePreparationBody, UserService } from '@/services/UserService';
-import { logoutApp } from '@/utils';
+import { logoutApp } from '@/state/session/logout';
 import { showAlert } from '@/utils/feedback';
 
 /** How long the welcome shows before the profile is prepared. */

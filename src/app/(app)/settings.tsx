@@ -16,7 +16,7 @@ import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { getBuildNumber } from '@/platform/device';
 import { openUrl } from '@/platform/links';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { isHttpsAddress, onShare, storeLink } from '@/utils';
 import { isBuildBelow, versionText } from '@/utils/buildNumber';
 

@@ -2,14 +2,15 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FlatListSelection, type SelectionValue } from '@/components/FlatListSelection';
+import { FlatListSelection } from '@/components/FlatListSelection';
 import { ChoiceHeader } from '@/components/selection/ChoiceHeader';
 import { useColors } from '@/hooks/useColors';
 import { useThemeColor } from '@/hooks/useThemeColor';
 import { t } from '@/localization/i18n';
 import type { ColorScheme } from '@/platform/colorScheme';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
+import type { SelectionValue } from '@/services/types';
 import { showToast } from '@/utils/feedback';
 
 const BACK_DELAY_MS = 200;

@@ -8,7 +8,7 @@ import { OtpInput } from '@/components/OtpInput';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { useCountdown } from '@/hooks/useCountdown';
-import { useSignInTail } from '@/hooks/useSignInTail';
+import { useSignInTail } from '@/state/session/useSignInTail';
 import { t } from '@/localization/i18n';
 import { failureMessage, failureStatus } from '@/services/ApiService';
 import { LoginService } from '@/services/LoginService';

@@ -22,7 +22,7 @@ import {
   VOICE_NAME_MAX,
   type VoiceClone as VoiceCloneStore,
   type VoiceCloneState,
-} from '@/hooks/useVoiceClone';
+} from '@/state/voiceClone/useVoiceClone';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 

@@ -4,16 +4,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApp } from '@/AppContext';
 import { CustomSpinner } from '@/components/CustomSpinner';
-import { FlatListSelection, type SelectionItem, type SelectionValue } from '@/components/FlatListSelection';
+import { FlatListSelection, type SelectionItem } from '@/components/FlatListSelection';
 import { ChoiceHeader } from '@/components/selection/ChoiceHeader';
 import { useAuth } from '@/context/AuthProvider';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
-import { errorText } from '@/platform/safeError';
+import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
 import { endedSession } from '@/services/ApiService';
 import { PreferencesService, type PreferenceOption } from '@/services/PreferencesService';
-import type { Id } from '@/services/types';
+import type { Id, SelectionValue } from '@/services/types';
 import { showToast } from '@/utils/feedback';
 
 type Speakers = PreferenceOption[] | 'loading' | 'failed';

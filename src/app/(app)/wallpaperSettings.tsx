@@ -12,11 +12,11 @@ import { SettingRow } from '@/components/SettingRow';
 import { SwitchRow } from '@/components/SwitchRow';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { useWallpaperSettings } from '@/hooks/useWallpaperSettings';
+import { useWallpaperSettings } from '@/state/settings/useWallpaperSettings';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 import type { WallpaperEntry } from '@/services/PreferencesService';
-import { isCurrentWallpaper } from '@/utils/wallpaper';
+import { isCurrentWallpaper } from '@/state/settings/wallpaper';
 
 // A soft neutral grey while a thumbnail loads.
 const PLACEHOLDER = { blurhash: '00KL2T' };

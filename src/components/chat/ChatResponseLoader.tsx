@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import type { TypingSide } from '@/hooks/useChatHistory';
+import type { TypingSide } from '@/state/chat/useChatHistory';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 

@@ -6,7 +6,7 @@ import { IconButton } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
-import { errorMessageOr } from '@/platform/safeError';
+import { errorMessageOr } from '@/lib/safeError';
 import { TipTooltip } from '@/components/TipTooltip';
 import { FeedbackService } from '@/services/FeedbackService';
 import type { Message } from '@/services/messageTypes';

@@ -7,7 +7,7 @@ import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { copyText } from '@/platform/clipboard';
 import { PopupMenu, type PopupMenuEntry } from '@/components/PopupMenu';
-import { errorMessageOr } from '@/platform/safeError';
+import { errorMessageOr } from '@/lib/safeError';
 import type { Message } from '@/services/messageTypes';
 import { shareLocalFile } from '@/utils';
 import { showErrorAlert, showToast } from '@/utils/feedback';

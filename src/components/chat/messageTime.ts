@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { messageDate } from '@/services/messageTypes';
-import { rememberLast } from '@/utils/rememberLast';
+import { rememberLast } from '@/lib/rememberLast';
 
 // Each message's time is formatted once: its row is drawn again whenever the list brings it back.
 const timeOf = rememberLast(500, (createdAt) => {

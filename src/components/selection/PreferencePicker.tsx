@@ -4,7 +4,7 @@ import { CustomSpinner } from '@/components/CustomSpinner';
 import { FlatListSelection } from '@/components/FlatListSelection';
 import { ChoiceHeader } from '@/components/selection/ChoiceHeader';
 import { useColors } from '@/hooks/useColors';
-import { usePreferencePicker, type PreferencePickerConfig } from '@/hooks/usePreferencePicker';
+import { usePreferencePicker, type PreferencePickerConfig } from '@/state/settings/usePreferencePicker';
 import type { TranslationKey } from '@/localization/languages';
 
 interface PickerConfig extends PreferencePickerConfig {
