@@ -17,7 +17,7 @@ import { errorText } from '@/lib/safeError';
 import { hideSplash, keepSplashVisible } from '@/platform/splash';
 import { getItem, setItem } from '@/platform/storage';
 import { installFonts } from '@/plugins/fonts';
-import { failureStatus } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
 import type { AppInformation, UserData } from '@/services/types';
@@ -46,8 +46,17 @@ export interface StartupResult {
  * also ended the session in the HTTP client.
  */
 export function userLoadUnreachable(error: unknown): boolean {
-  const status = failureStatus(error);
-  return !(status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429);
+  const problem = apiProblem(error);
+  switch (problem.kind) {
+    case 'sessionEnded':
+    case 'quota':
+    case 'validation':
+      return false;
+    case 'refused':
+      return problem.status === 408 || problem.status === 429;
+    default:
+      return true;
+  }
 }
 
 /** Start-up events are not waited for: the splash screen never waits on them or their re-sends. */

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '@/lib/safeError';
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import { WELCOME_PICTURES } from '@/localization/welcomePictures';
@@ -16,7 +17,6 @@ import { isDeviceLanguageAvailable, t } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages';
 import { AppleSignInButton } from '@/platform/appleAuth';
 import { disableRightToLeft } from '@/platform/locale';
-import { failureMessage } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { privacyLink, termsOfUseLink } from '@/utils';
 import { versionText } from '@/utils/buildNumber';
@@ -27,7 +27,7 @@ function welcomePictureKey(): LanguageId | 'generic' {
 }
 
 function openLink(open: () => Promise<void>): void {
-  open().catch((error: unknown) => console.log(`Link could not be opened: ${failureMessage(error)}`));
+  open().catch((error: unknown) => console.log(`Link could not be opened: ${errorText(error)}`));
 }
 
 export default function Home() {

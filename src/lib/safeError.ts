@@ -59,14 +59,13 @@ export function logLine(value: string): string {
   return boundedText(redactSecrets(scanHead(value)));
 }
 
-/** The message text of a failure, never its request, headers or address. */
-export function safeErrorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return 'Unknown error';
+/**
+ * A failure's own message as a log line, never its request, headers or address: an Error's or a
+ * thrown record's message, or a thrown text; `fallback` for anything else.
+ */
+export function errorText(error: unknown, fallback = 'Unknown error'): string {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
+  return logLine(typeof message === 'string' ? message : fallback);
 }
 
 /**
@@ -74,7 +73,7 @@ export function safeErrorMessage(error: unknown): string {
  * with the message as a log line and secrets taken out of the stack.
  */
 export function scrubbedError(error: unknown): Error {
-  const message = logLine(safeErrorMessage(error));
+  const message = errorText(error);
   const scrubbed = new Error(message);
   if (!(error instanceof Error)) return scrubbed;
   scrubbed.name = error.name;
@@ -85,14 +84,4 @@ export function scrubbedError(error: unknown): Error {
     ? `${scrubbed.name}: ${message}${redactSecrets(stack.slice(head.length))}`
     : redactSecrets(stack);
   return scrubbed;
-}
-
-/** An Error's message, or any other thrown value as text, as a log line. */
-export function errorText(error: unknown): string {
-  return logLine(error instanceof Error ? error.message : String(error));
-}
-
-/** An Error's message, or `fallback` for anything else that was thrown. */
-export function errorMessageOr(error: unknown, fallback: string): string {
-  return error instanceof Error ? error.message : fallback;
 }

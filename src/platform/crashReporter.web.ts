@@ -1,4 +1,4 @@
-import { logLine, safeErrorMessage } from '@/lib/safeError';
+import { errorText, logLine } from '@/lib/safeError';
 
 export function setCrashUserId(_id: string | number): void {}
 
@@ -7,5 +7,5 @@ export function addCrashLog(message: string): void {
 }
 
 export function recordError(error: unknown, tag: string): void {
-  console.warn(`[${tag}] ${logLine(safeErrorMessage(error))}`);
+  console.warn(`[${tag}] ${logLine(errorText(error))}`);
 }

@@ -1,6 +1,6 @@
 import { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 
 /** Why a Google sign-in did not give a token, in the library's own status names. */
 export type GoogleSignInStatus = 'SIGN_IN_CANCELLED' | 'IN_PROGRESS' | 'PLAY_SERVICES_NOT_AVAILABLE';
@@ -21,7 +21,7 @@ const STATUS_BY_LIBRARY_CODE: Record<string, GoogleSignInStatus> = {
 /** The library's failure with its status translated; the message text is all that is kept of it. */
 function translated(error: unknown): GoogleSignInError {
   if (isErrorWithCode(error)) return failure(STATUS_BY_LIBRARY_CODE[error.code] ?? String(error.code), error.message);
-  return failure('UNKNOWN', errorMessageOr(error, 'Google sign-in failed'));
+  return failure('UNKNOWN', errorText(error, 'Google sign-in failed'));
 }
 
 export function isGoogleSignInAvailable(): boolean {

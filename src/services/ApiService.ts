@@ -13,9 +13,9 @@ import {
 import { AppConfig } from '@/AppConfig';
 import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent } from '@/platform/device';
 import { isConnected } from '@/platform/network';
-import { logLine } from '@/lib/safeError';
+import { errorText, logLine } from '@/lib/safeError';
 import { getItem } from '@/platform/storage';
-import { parseApiErrorReply, type ApiErrorEntry } from '@/services/types';
+import { parseApiErrorReply, QUOTA_CODE, type ApiErrorEntry } from '@/services/types';
 import { readDeviceId } from '@/utils/deviceId';
 import { isRecord, jsonValue } from '@/utils/json';
 // Up a layer: a refused session is cleared here, before any screen hears of it, so no later request carries it.
@@ -231,7 +231,7 @@ export async function sessionRefused(token: string | null | undefined): Promise<
   try {
     ended.shown = sessionRefusedListener?.() ?? false;
   } catch (error) {
-    console.log(`The refused session could not be left: ${failureMessage(error)}`);
+    console.log(`The refused session could not be left: ${errorText(error)}`);
   }
   return ended.shown;
 }
@@ -244,7 +244,7 @@ function bearerTokenOf(config: AxiosRequestConfig): string | null {
 
 /** Only a 401 ends a session: a 403 is "not allowed here", the failure of that one request. */
 async function sessionRule(error: unknown): Promise<never> {
-  if (isSessionRefusal(error) && isAxiosError(error) && error.config) {
+  if (isAxiosError(error) && error.response?.status === 401 && error.config) {
     const config = error.config;
     if (!SESSION_EXEMPT_PATHS.includes(resourcePath(config)) && (await sessionRefused(bearerTokenOf(config)))) {
       endedFailures.add(error);
@@ -263,14 +263,14 @@ export class SessionEndedError extends Error {
 
 /**
  * The same rule for a reply that did not come through this client (the upload task): a 401 to
- * the stored token ends the session, and then this throws a failure that `endedSession` knows.
+ * the stored token ends the session, and then this throws a failure that `apiProblem` reads as the session's end.
  */
 export async function applySessionRule(status: number, token: string | null | undefined): Promise<void> {
   if (status === 401 && (await sessionRefused(token))) throw new SessionEndedError();
 }
 
-/** True when this failure ended the session and the user was already told: callers show nothing more. */
-export function endedSession(error: unknown): boolean {
+/** True when this failure ended the session and the user was already told. */
+function endedSession(error: unknown): boolean {
   return error instanceof SessionEndedError || (typeof error === 'object' && error !== null && endedFailures.has(error));
 }
 
@@ -311,7 +311,7 @@ export const ApiService = {
   resend,
 };
 
-// Reading replies and failures.
+// Reading replies.
 
 /** The parsed reply body; a body that is empty or not JSON reads as null. */
 export function replyBody(reply: { data?: unknown } | null | undefined): unknown {
@@ -332,46 +332,72 @@ export function replyText(reply: { data?: unknown } | null | undefined, field: s
   return typeof value === 'string' ? value : null;
 }
 
-/** True when the server no longer knows the request's sign-in (401). */
-export function isSessionRefusal(error: unknown): boolean {
-  return failureStatus(error) === 401;
+// Reading failures.
+
+/** What the server answered a refused request with. */
+export interface ServerAnswer {
+  status: number;
+  /** The refusal body's entries; the app reads only the first. */
+  errors: ApiErrorEntry[];
+  /** The body's own `message` text, which a refusal without entries may carry; '' when it has none. */
+  message: string;
 }
 
-/** The HTTP status of a failure, or null when the server did not answer. */
-export function failureStatus(error: unknown): number | null {
-  return isAxiosError(error) && error.response ? error.response.status : null;
+/** Why a request failed, read once from its failure: callers switch on `kind`. */
+export type ApiProblem =
+  /** A 401 ended the session and the user has been told: callers show nothing more. */
+  | { kind: 'sessionEnded'; status: 401 }
+  /** A 422 whose first entry says a limit of the plan is reached; `limit` is that entry's message. */
+  | ({ kind: 'quota'; limit: string } & ServerAnswer)
+  /** Any other 422: the server refused what was sent. */
+  | ({ kind: 'validation' } & ServerAnswer)
+  /** Any other 4xx, a 401 that ended no session among them. */
+  | ({ kind: 'refused' } & ServerAnswer)
+  /** A 5xx, or a status that is no refusal at all. */
+  | ({ kind: 'server' } & ServerAnswer)
+  /** No reply: no connection, or it broke before an answer came. */
+  | { kind: 'offline' }
+  | { kind: 'timeout' }
+  /** No request failed at all: the app's own code, a cancelled call or a refused address. */
+  | { kind: 'other' };
+
+/** The problem of a refusal that did not come through this client (an upload task, a page's own request). */
+export function replyProblem(status: number, body: unknown): ApiProblem {
+  const parsed = jsonValue(body);
+  const answer: ServerAnswer = {
+    status,
+    errors: parseApiErrorReply(body)?.errors ?? [],
+    message: isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : '',
+  };
+  const first = answer.errors[0];
+  if (status === 422 && first?.code === QUOTA_CODE) return { kind: 'quota', limit: first.message, ...answer };
+  if (status === 422) return { kind: 'validation', ...answer };
+  if (status >= 400 && status < 500) return { kind: 'refused', ...answer };
+  return { kind: 'server', ...answer };
+}
+
+export function apiProblem(error: unknown): ApiProblem {
+  if (endedSession(error)) return { kind: 'sessionEnded', status: 401 };
+  if (isAxiosError(error) && error.response) return replyProblem(error.response.status, error.response.data);
+  const transport = transportFailure(error);
+  if (transport === 'timeout') return { kind: 'timeout' };
+  return transport === null ? { kind: 'other' } : { kind: 'offline' };
+}
+
+/** The HTTP status the server answered with, or null when no answer came. */
+export function problemStatus(problem: ApiProblem): number | null {
+  return 'status' in problem ? problem.status : null;
 }
 
 /**
- * The crash-log line for a failure the server answered: its status and the reply's error code and
- * message, nothing else of the reply (it may echo headers), at most 1 KB. Null without a reply.
+ * The crash-log line of a refusal: its status and the first entry's code and message (or the body's
+ * own message), nothing else of the reply (it may echo headers), at most 1 KB. Null without a reply.
  */
-export function serverResponseLine(error: unknown): string | null {
-  if (!isAxiosError(error) || !error.response) return null;
-  const body = replyBody(error.response);
-  const first = parseApiErrorReply(body)?.errors[0];
+export function serverResponseLine(problem: ApiProblem): string | null {
+  if (!('errors' in problem)) return null;
+  const first = problem.errors[0];
   const code = first?.code ?? '';
-  const message = first?.message || (isRecord(body) && typeof body.message === 'string' ? body.message : '');
-  const parts = [String(error.response.status), code && `${code}:`, message].filter((part) => part !== '');
+  const message = first?.message || problem.message;
+  const parts = [String(problem.status), code && `${code}:`, message].filter((part) => part !== '');
   return logLine(`Server response: ${parts.join(' ')}`);
-}
-
-/** True when the failure got no HTTP reply at all (time-out, no network). */
-export function isFailureWithoutReply(error: unknown): boolean {
-  return transportFailure(error) !== null;
-}
-
-/** The failure's message text alone, as a log line (never headers or addresses). */
-export function failureMessage(error: unknown): string {
-  return logLine(isRecord(error) && typeof error.message === 'string' ? error.message : String(error));
-}
-
-/** The body the server sent with a failure; undefined when it did not answer. */
-export function failureBody(error: unknown): unknown {
-  return isAxiosError(error) && error.response ? error.response.data : undefined;
-}
-
-/** The first entry of the refusal body the server sent with a failure, or null. */
-export function firstApiError(error: unknown): ApiErrorEntry | null {
-  return parseApiErrorReply(failureBody(error))?.errors[0] ?? null;
 }

@@ -1,6 +1,4 @@
 import { HttpBaseService } from '@/services/HttpBaseService';
 
-// Only the inherited `destroy` is used: DELETE "conversations/<uuid>" removes the messages for good.
-class ConversationServiceClass extends HttpBaseService {}
-
-export const ConversationService = new ConversationServiceClass('conversations');
+// Only `destroy` is used: DELETE "conversations/<uuid>" removes the messages for good.
+export const ConversationService = new HttpBaseService('conversations');

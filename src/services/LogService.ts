@@ -1,4 +1,5 @@
-import { ApiService, failureMessage, type ApiRequestConfig } from '@/services/ApiService';
+import { errorText } from '@/lib/safeError';
+import { ApiService, type ApiRequestConfig } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 
 export type LogFields = Record<string, string>;
@@ -10,7 +11,7 @@ class LogServiceClass extends HttpBaseService {
       await ApiService.post(`${this.resource}${name}`, fields, options);
     } catch (error) {
       // The message text only: headers and addresses stay out of the console.
-      console.warn(`Event "${name}" was not logged: ${failureMessage(error)}`);
+      console.warn(`Event "${name}" was not logged: ${errorText(error)}`);
     }
   }
 }

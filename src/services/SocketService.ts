@@ -3,7 +3,8 @@ import Pusher, { type ChannelAuthorizationHandler } from 'pusher-js';
 
 import { AppConfig } from '@/AppConfig';
 import { getItem } from '@/platform/storage';
-import { ApiService, failureMessage, failureStatus, replyBody } from '@/services/ApiService';
+import { errorText } from '@/lib/safeError';
+import { apiProblem, ApiService, problemStatus, replyBody } from '@/services/ApiService';
 import {
   conversationChannelName,
   MESSAGE_EVENT,
@@ -77,18 +78,19 @@ function channelAuthorizer(pusher: () => Pusher, headers: Record<string, string>
       },
       (error: unknown) => {
         if (state.requests.signal.aborted || stale()) return;
-        const status = failureStatus(error);
+        const status = problemStatus(apiProblem(error));
         if (status === null) state.refusedStatus.delete(channelName);
         else state.refusedStatus.set(channelName, status);
-        callback(new Error(failureMessage(error)), null);
+        callback(new Error(errorText(error)), null);
       },
     );
   };
 }
 
 /**
- * A new channel client, connected from the start. The token and the device id are read now and
- * kept: a client made before the sign-in changes goes on with the old values.
+ * The factory of the channel client: each call makes a new client, connected from the start. The
+ * token and the device id are read now and kept: a client made before the sign-in changes goes on
+ * with the old values.
  */
 export async function SocketService(): Promise<ChannelClient> {
   // The channel's authorisation carries the token to the API address: not to a refused one.

@@ -2,9 +2,9 @@ import { t } from '@/localization/i18n';
 import { boundedText } from '@/lib/safeError';
 import { getItem } from '@/platform/storage';
 import { createFileUpload, type UploadProgress, type UploadRequest, type UploadResult, type UploadTask } from '@/platform/upload';
-import { ApiService, applySessionRule, replyData, type ApiReply } from '@/services/ApiService';
+import { ApiService, applySessionRule, replyData, replyProblem, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
-import { parseApiErrorReply, type Id } from '@/services/types';
+import type { Id } from '@/services/types';
 import { flag, isRecord, text } from '@/utils/json';
 
 /** A voice of the user's own as the server holds it. */
@@ -114,13 +114,10 @@ export type UploadOutcome = { accepted: true } | { accepted: false; message: str
  */
 export function uploadOutcome(result: UploadResult): UploadOutcome {
   if (result.status >= 200 && result.status <= 299) return { accepted: true };
-  if (result.status === 422) {
-    const first = parseApiErrorReply(result.body)?.errors[0];
-    if (first?.code === 'E_INSUFFICIENT_QUOTA') {
-      return { accepted: false, message: t('voiceClone.insufficient_quota_for_custom_voice') };
-    }
-    if (first && first.message.trim() !== '') return { accepted: false, message: boundedText(first.message) };
-  }
+  const problem = replyProblem(result.status, result.body);
+  if (problem.kind === 'quota') return { accepted: false, message: t('voiceClone.insufficient_quota_for_custom_voice') };
+  const first = problem.kind === 'validation' ? problem.errors[0] : undefined;
+  if (first && first.message.trim() !== '') return { accepted: false, message: boundedText(first.message) };
   return { accepted: false, message: t('common.error_occurred') };
 }
 

@@ -249,16 +249,10 @@ export function parseAppInformation(value: unknown): AppInformation | null {
   return compact({ android, ios: parsePlatformBuildInfo(value.ios) });
 }
 
-/** A refusal body, given as parsed JSON or as the raw text an upload task hands back. */
+/** The code of a refusal's first entry when a limit of the user's plan is reached. */
 export const QUOTA_CODE = 'E_INSUFFICIENT_QUOTA';
 
-/** The text of a quota refusal (422 whose first entry is coded E_INSUFFICIENT_QUOTA and has a message), else null. */
-export function quotaRefusalMessage(status: unknown, body: unknown): string | null {
-  if (status !== 422) return null;
-  const first = parseApiErrorReply(body)?.errors[0];
-  return first?.code === QUOTA_CODE && first.message !== '' ? first.message : null;
-}
-
+/** A refusal body, given as parsed JSON or as the raw text an upload task hands back. */
 export function parseApiErrorReply(body: unknown): ApiErrorReply | null {
   const value = jsonValue(body);
   if (!isRecord(value) || !Array.isArray(value.errors)) return null;

@@ -3,7 +3,7 @@ import { AppConfig } from '@/AppConfig';
 import { t } from '@/localization/i18n';
 import { getPackageId, getPlatform } from '@/platform/device';
 import { openAppNotificationSettings, openUrl } from '@/platform/links';
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import { shareText } from '@/platform/share';
 
 /** An absolute https address with a host and no blanks: the only kind of server link the app opens. */
@@ -45,7 +45,7 @@ export async function openMap(latitude: unknown, longitude: unknown): Promise<vo
   try {
     await openUrl(link);
   } catch (error) {
-    console.log(`Error opening map: ${errorMessageOr(error, 'Unknown error')}`);
+    console.log(`Error opening map: ${errorText(error)}`);
   }
 }
 
@@ -57,6 +57,6 @@ export async function onShare(message: string): Promise<void> {
   try {
     await shareText(t('utils.share_zuno_with_friends'), message);
   } catch (error) {
-    console.log(`Share failed: ${errorMessageOr(error, 'Unknown error')}`);
+    console.log(`Share failed: ${errorText(error)}`);
   }
 }

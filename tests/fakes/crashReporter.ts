@@ -1,4 +1,4 @@
-import { safeErrorMessage } from '../../src/lib/safeError';
+import { errorText } from '../../src/lib/safeError';
 
 export const fakeCrashReporter = {
   userId: null as string | null,
@@ -30,5 +30,5 @@ export function addCrashLog(message: string): void {
 
 export function recordError(error: unknown, tag: string): void {
   mayFail();
-  fakeCrashReporter.errors.push({ message: safeErrorMessage(error), tag });
+  fakeCrashReporter.errors.push({ message: errorText(error), tag });
 }

@@ -120,9 +120,7 @@ describe('replies with an HTTP status are never re-sent', () => {
 
     const failure = await failureOf(api.ApiService.get('faqs'));
 
-    expect(api.firstApiError(failure)).toEqual({ code: 'E_INSUFFICIENT_QUOTA', message: 'image quota' });
-    expect(api.failureStatus(failure)).toBe(422);
-    expect(api.isFailureWithoutReply(failure)).toBe(false);
+    expect(api.apiProblem(failure)).toMatchObject({ kind: 'quota', status: 422, limit: 'image quota' });
   });
 });
 
@@ -165,7 +163,7 @@ describe('time-outs are re-sent', () => {
 
     const failure = await call;
     expect(failure.message).toContain('timeout');
-    expect(api.isFailureWithoutReply(failure)).toBe(true);
+    expect(api.apiProblem(failure)).toEqual({ kind: 'timeout' });
     expect(server.hits).toHaveLength(4);
   });
 

@@ -16,7 +16,7 @@ let server: Loopback;
 let MessageService: typeof import('@/services/MessageService').MessageService;
 let ConversationService: typeof import('@/services/ConversationService').ConversationService;
 let FeedbackService: typeof import('@/services/FeedbackService').FeedbackService;
-let failureStatus: typeof import('@/services/ApiService').failureStatus;
+let apiProblem: typeof import('@/services/ApiService').apiProblem;
 
 serveApiOnLoopback(
   (_hit, res) => json(res, 200, {}),
@@ -25,7 +25,7 @@ serveApiOnLoopback(
     ({ MessageService } = require('@/services/MessageService'));
     ({ ConversationService } = require('@/services/ConversationService'));
     ({ FeedbackService } = require('@/services/FeedbackService'));
-    ({ failureStatus } = require('@/services/ApiService'));
+    ({ apiProblem } = require('@/services/ApiService'));
   },
 );
 
@@ -97,7 +97,7 @@ describe('requests of the message services', () => {
 
     const failure = await failureOf(MessageService.store({ content: 'hi' }));
 
-    expect(failureStatus(failure)).toBe(422);
+    expect(apiProblem(failure)).toMatchObject({ kind: 'quota', status: 422 });
     expect(failure.response?.data).toEqual(refusal);
   });
 });

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { AxiosError, CanceledError } from 'axios';
+
 import { fakeStorage } from '../fakes/storage';
 import { json, serveApiOnLoopback, text, type Loopback } from '../helpers/loopback';
 
@@ -268,7 +270,19 @@ describe('reading replies and failures', () => {
 
     const failure = await api.ApiService.get('voice-clone').catch((error: unknown) => error);
 
-    expect(api.firstApiError(failure)).toEqual(expected);
+    expect(api.apiProblem(failure)).toMatchObject({ status: 422, errors: expected === null ? [] : [expected] });
+  });
+
+  it.each([
+    ['a 422 with the quota code', 422, { errors: [{ code: 'E_INSUFFICIENT_QUOTA', message: 'daily message limit' }] }, { kind: 'quota', limit: 'daily message limit' }],
+    ['a 422 whose quota entry is not the first', 422, { errors: [{ code: 'E_X', message: 'x' }, { code: 'E_INSUFFICIENT_QUOTA', message: 'q' }] }, { kind: 'validation' }],
+    ['the quota code with another status', 429, { errors: [{ code: 'E_INSUFFICIENT_QUOTA', message: 'q' }] }, { kind: 'refused', status: 429 }],
+    ['a 401 that ended no session', 401, { message: 'Unauthenticated.' }, { kind: 'refused', status: 401, message: 'Unauthenticated.' }],
+    ['a 404', 404, '', { kind: 'refused', status: 404, errors: [] }],
+    ['a 500', 500, { message: 'Server Error' }, { kind: 'server', status: 500, message: 'Server Error' }],
+    ['a status that is no refusal', 302, '', { kind: 'server', status: 302 }],
+  ])('%s is read as its kind of problem', (_label, status, body, expected) => {
+    expect(api.replyProblem(status, body)).toMatchObject(expected);
   });
 
   it.each([
@@ -282,8 +296,18 @@ describe('reading replies and failures', () => {
     expect(api.replyBody({ data })).toEqual(expected);
   });
 
-  it.each([new Error('plain'), 'text', null, undefined])('no refusal entry for a failure without a reply (%p)', (failure) => {
-    expect(api.firstApiError(failure)).toBeNull();
-    expect(api.failureStatus(failure)).toBeNull();
+  it.each([new Error('plain'), 'text', null, undefined])('a failure that is no request is no answer of the server (%p)', (failure) => {
+    expect(api.apiProblem(failure)).toEqual({ kind: 'other' });
+    expect(api.serverResponseLine(api.apiProblem(failure))).toBeNull();
+  });
+
+  it.each([
+    ['no network', new AxiosError('Network Error', AxiosError.ERR_NETWORK), { kind: 'offline' }],
+    ['a refused connection', Object.assign(new AxiosError('connect failed'), { cause: { code: 'ECONNREFUSED' } }), { kind: 'offline' }],
+    ['a time-out', new AxiosError('timeout of 20000ms exceeded', AxiosError.ECONNABORTED), { kind: 'timeout' }],
+    ['a cancelled call', new CanceledError(), { kind: 'other' }],
+    ['a bad option', new AxiosError('bad option', AxiosError.ERR_BAD_OPTION), { kind: 'other' }],
+  ])('a failure without a reply: %s', (_label, failure, expected) => {
+    expect(api.apiProblem(failure)).toEqual(expected);
   });
 });

@@ -63,7 +63,7 @@ describe('a refused session: only a 401 ends it', () => {
     expect(fakeStorage.plain.get('device_id')).toBe('device-1');
     expect(fakeStorage.plain.get('theme')).toBe('dark');
     expect(listener).toHaveBeenCalledTimes(signsOut ? 1 : 0);
-    expect(api.endedSession(failure)).toBe(signsOut);
+    expect(api.apiProblem(failure).kind === 'sessionEnded').toBe(signsOut);
     expect(fakeFirebaseAuth.signOutCount).toBe(signsOut ? 1 : 0);
   });
 
@@ -84,7 +84,7 @@ describe('a refused session: only a 401 ends it', () => {
     await failureOf(api.ApiService.get('auth/me'));
 
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(failures.map(api.endedSession)).toEqual([true, true, true]);
+    expect(failures.map((failure) => api.apiProblem(failure).kind)).toEqual(['sessionEnded', 'sessionEnded', 'sessionEnded']);
   });
 
   it('a refusal of an older token leaves the session of now alone', async () => {
@@ -107,7 +107,7 @@ describe('a refused session: only a 401 ends it', () => {
     await settle();
 
     expect(fakeStorage.secure.has('token')).toBe(false);
-    expect(api.endedSession(failure)).toBe(false);
+    expect(api.apiProblem(failure).kind).not.toBe('sessionEnded');
   });
 
   it('a new sign-in after a refusal can be refused again', async () => {
@@ -134,14 +134,14 @@ describe('the crash-log line of a reply', () => {
 
     const failure = await failureOf(api.ApiService.get('faqs'));
 
-    expect(api.serverResponseLine(failure)).toBe(line);
+    expect(api.serverResponseLine(api.apiProblem(failure))).toBe(line);
   });
 
   it('an echoing page that is no JSON gives its status only', async () => {
     signedIn();
     server.handler = (hit, res) => text(res, 500, `<pre>${hit.headers.map(([name, value]) => `${name}: ${value}`).join('\n')}</pre>`);
 
-    const line = api.serverResponseLine(await failureOf(api.ApiService.get('faqs')));
+    const line = api.serverResponseLine(api.apiProblem(await failureOf(api.ApiService.get('faqs'))));
 
     expect(line).toBe('Server response: 500');
   });
@@ -149,7 +149,7 @@ describe('the crash-log line of a reply', () => {
   it('a huge message is cut to 1 KB and keeps to one line', async () => {
     server.handler = (_hit, res) => json(res, 500, { message: `ü\n${'x'.repeat(1024 * 1024)}` });
 
-    const line = api.serverResponseLine(await failureOf(api.ApiService.get('faqs'))) ?? '';
+    const line = api.serverResponseLine(api.apiProblem(await failureOf(api.ApiService.get('faqs')))) ?? '';
 
     expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(1024);
     expect(line.startsWith('Server response: 500 ü x')).toBe(true);
@@ -157,6 +157,6 @@ describe('the crash-log line of a reply', () => {
   });
 
   it('without a reply there is no line', () => {
-    expect(api.serverResponseLine(new Error('Network Error'))).toBeNull();
+    expect(api.serverResponseLine(api.apiProblem(new Error('Network Error')))).toBeNull();
   });
 });

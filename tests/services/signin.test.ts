@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { errorText } from '@/lib/safeError';
+
 import { fakeFirebaseAuth } from '../fakes/firebaseAuth';
 import { fakeStorage } from '../fakes/storage';
 import { failureOf, hang, json, serveApiOnLoopback, type Loopback } from '../helpers/loopback';
@@ -7,7 +9,6 @@ let server: Loopback;
 let LoginService: typeof import('@/services/LoginService').LoginService;
 let OtpService: typeof import('@/services/OtpService').OtpService;
 let UserService: typeof import('@/services/UserService').UserService;
-let failureMessage: typeof import('@/services/ApiService').failureMessage;
 
 serveApiOnLoopback(
   (_hit, res) => json(res, 200, { appToken: 'app-token-1' }),
@@ -19,7 +20,6 @@ serveApiOnLoopback(
     ({ LoginService } = require('@/services/LoginService'));
     ({ OtpService } = require('@/services/OtpService'));
     ({ UserService } = require('@/services/UserService'));
-    ({ failureMessage } = require('@/services/ApiService'));
   },
 );
 
@@ -66,7 +66,7 @@ describe('the token exchange', () => {
 
     const failure = await failureOf(LoginService.login(firebaseUser('u1')));
 
-    expect(failureMessage(failure)).toBe('Request failed with status code 401');
+    expect(errorText(failure)).toBe('Request failed with status code 401');
   });
 
   it('asks no server when Firebase has not signed that user in', async () => {

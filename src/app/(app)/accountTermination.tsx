@@ -15,7 +15,7 @@ import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { label } from '@/localization/labels';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
-import { endedSession, replyText } from '@/services/ApiService';
+import { apiProblem, replyText } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { logoutApp } from '@/state/session/logout';
 import { formatDateTime } from '@/utils';
@@ -64,7 +64,7 @@ export default function AccountTermination() {
         { cancelable: false },
       );
     } catch (error) {
-      if (!endedSession(error)) {
+      if (apiProblem(error).kind !== 'sessionEnded') {
         if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
         recordError(error, 'deleteAccount');
         showErrorAlert();

@@ -17,7 +17,7 @@ import { getCurrentScheme } from '@/platform/colorScheme';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
 import { TipTooltip } from '@/components/TipTooltip';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { PreferencesService } from '@/services/PreferencesService';
 import type { UserData } from '@/services/types';
@@ -92,7 +92,7 @@ export default function Customization() {
       console.error(`Saving autoplay failed: ${errorText(error)}`);
       // Never show a value the server refused.
       if (mounted.current) setAutoplay(!value);
-      if (!endedSession(error)) showAlert(t('common.alert'), t('customization.error_occurred_while_autoplay_update'), [{ text: t('common.ok') }]);
+      if (apiProblem(error).kind !== 'sessionEnded') showAlert(t('common.alert'), t('customization.error_occurred_while_autoplay_update'), [{ text: t('common.ok') }]);
     } finally {
       if (mounted.current) setSavingAutoplay(false);
     }

@@ -9,7 +9,7 @@ import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { ConversationService } from '@/services/ConversationService';
 import { MessageService } from '@/services/MessageService';
 import { showAlert, showErrorAlert } from '@/utils/feedback';
@@ -60,7 +60,7 @@ export default function DeleteMessageOptions() {
       // Back to the chat at the bottom of the stack, not a second one on top.
       router.dismissTo('/messages');
     } catch (error) {
-      if (endedSession(error)) return;
+      if (apiProblem(error).kind === 'sessionEnded') return;
       showErrorAlert(action.error);
       if (user?.id !== undefined) setCrashUserId(user.id);
       recordError(error, action.tag);

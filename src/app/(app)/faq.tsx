@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '@/lib/safeError';
 import { ItemDivider } from '@/components/ItemDivider';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
-import { endedSession, failureMessage } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { FaqService, parseFaqs, type FaqEntry } from '@/services/FaqService';
 import { showAlert } from '@/utils/feedback';
 
@@ -23,8 +24,8 @@ export default function Faq() {
         const reply = await FaqService.index();
         if (active) setFaqs(parseFaqs(reply));
       } catch (error) {
-        console.log(`FAQ could not be loaded: ${failureMessage(error)}`);
-        if (active && !endedSession(error)) showAlert(t('common.alert'), t('faq.error_loading_faq'), [{ text: t('common.ok') }]);
+        console.log(`FAQ could not be loaded: ${errorText(error)}`);
+        if (active && apiProblem(error).kind !== 'sessionEnded') showAlert(t('common.alert'), t('faq.error_loading_faq'), [{ text: t('common.ok') }]);
       }
       if (active) setActiveSections([0]);
     };

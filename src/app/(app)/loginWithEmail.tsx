@@ -9,7 +9,8 @@ import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
-import { failureMessage, failureStatus } from '@/services/ApiService';
+import { errorText } from '@/lib/safeError';
+import { apiProblem, problemStatus } from '@/services/ApiService';
 import { LoginService, type EmailForm } from '@/services/LoginService';
 import { LogService } from '@/services/LogService';
 import { showErrorAlert, showToast } from '@/utils/feedback';
@@ -38,9 +39,9 @@ export default function LoginWithEmail() {
       // The code screen shows and sends the address lower-cased; the display name keeps it as typed.
       router.replace({ pathname: '/verifyOtp', params: { email: form.email } });
     } catch (error) {
-      const status = failureStatus(error);
+      const status = problemStatus(apiProblem(error));
       if (status === null) {
-        await LogService.log('sign-in-with-email', { error: failureMessage(error) });
+        await LogService.log('sign-in-with-email', { error: errorText(error) });
         showErrorAlert();
       } else if (status in STATUS_TOASTS) {
         showToast('danger', STATUS_TOASTS[status as keyof typeof STATUS_TOASTS]);

@@ -12,7 +12,7 @@ import { useSignInTail } from '@/state/session/useSignInTail';
 import { t } from '@/localization/i18n';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { getItem } from '@/platform/storage';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { profilePreparationBody, UserService } from '@/services/UserService';
 import { showErrorAlert } from '@/utils/feedback';
 
@@ -48,7 +48,7 @@ export default function Onboarding1() {
       await reloadAndHandOver();
     } catch (error) {
       setSending(false);
-      if (endedSession(error)) return;
+      if (apiProblem(error).kind === 'sessionEnded') return;
       if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
       recordError(error, 'onPressSend');
       showErrorAlert();

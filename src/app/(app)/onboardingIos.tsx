@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { errorText } from '@/lib/safeError';
 import { ThemedText } from '@/components/ThemedText';
 import { useAuth } from '@/context/AuthProvider';
 import { lightColors } from '@/constants/Colors';
@@ -10,7 +11,7 @@ import { useSignInTail } from '@/state/session/useSignInTail';
 import { t } from '@/localization/i18n';
 import { getItem } from '@/platform/storage';
 import { LoopingVideo } from '@/platform/video';
-import { endedSession, failureMessage } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { profilePreparationBody, UserService } from '@/services/UserService';
 import { logoutApp } from '@/state/session/logout';
@@ -56,8 +57,8 @@ export default function OnboardingIos() {
         await UserService.completeOnboarding(profilePreparationBody(await getItem('displayName')));
         await reloadAndHandOver();
       } catch (error) {
-        await LogService.log('onboarding', { error: failureMessage(error) });
-        if (active && !endedSession(error)) offerReinitialize();
+        await LogService.log('onboarding', { error: errorText(error) });
+        if (active && apiProblem(error).kind !== 'sessionEnded') offerReinitialize();
       }
     }, ONBOARDING_DELAY_MS);
 

@@ -10,7 +10,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
-import { endedSession, serverResponseLine } from '@/services/ApiService';
+import { apiProblem, serverResponseLine } from '@/services/ApiService';
 import { PreferencesService } from '@/services/PreferencesService';
 import { showErrorAlert, showToast } from '@/utils/feedback';
 
@@ -42,8 +42,9 @@ export default function UpdateName() {
       router.back();
     } catch (error) {
       setSaving(false);
-      if (endedSession(error)) return;
-      const serverResponse = serverResponseLine(error);
+      const problem = apiProblem(error);
+      if (problem.kind === 'sessionEnded') return;
+      const serverResponse = serverResponseLine(problem);
       if (serverResponse !== null) addCrashLog(serverResponse);
       if (app.userData?.id !== undefined) setCrashUserId(app.userData.id);
       recordError(error, 'onPressSend_updateName');

@@ -10,7 +10,8 @@ import { useColors } from '@/hooks/useColors';
 import { useCountdown } from '@/hooks/useCountdown';
 import { useSignInTail } from '@/state/session/useSignInTail';
 import { t } from '@/localization/i18n';
-import { failureMessage, failureStatus } from '@/services/ApiService';
+import { errorText } from '@/lib/safeError';
+import { apiProblem, problemStatus } from '@/services/ApiService';
 import { LoginService } from '@/services/LoginService';
 import { LogService } from '@/services/LogService';
 import { OtpService } from '@/services/OtpService';
@@ -51,11 +52,11 @@ export default function VerifyOtp() {
       await finishSignIn(getUsernameFromEmail(email));
     } catch (error) {
       setVerifying(false);
-      const status = failureStatus(error);
+      const status = problemStatus(apiProblem(error));
       if (status === 400) {
         showToast('danger', 'verifyOtp.verification_code_not_valid');
       } else if (status === null) {
-        await LogService.log('verify-otp', { error: failureMessage(error) });
+        await LogService.log('verify-otp', { error: errorText(error) });
         showErrorAlert();
       }
     }
@@ -68,7 +69,7 @@ export default function VerifyOtp() {
       setResendOffered(false);
       countdown.reset();
     } catch (error) {
-      if (failureStatus(error) === 429) showToast('danger', 'loginWithEmail.must_wait_one_minute');
+      if (problemStatus(apiProblem(error)) === 429) showToast('danger', 'loginWithEmail.must_wait_one_minute');
     } finally {
       setResendRunning(false);
     }

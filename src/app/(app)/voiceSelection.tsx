@@ -11,7 +11,7 @@ import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { PreferencesService, type PreferenceOption } from '@/services/PreferencesService';
 import type { Id, SelectionValue } from '@/services/types';
 import { showToast } from '@/utils/feedback';
@@ -69,7 +69,7 @@ export default function VoiceSelection() {
       } catch (error) {
         console.log(`Saving the voice failed: ${errorText(error)}`);
         // The sign-in screen has replaced the stack: no step back from it.
-        if (endedSession(error)) return;
+        if (apiProblem(error).kind === 'sessionEnded') return;
         showToast('danger', 'customization.error_occurred_while_updating');
         router.back();
         return;

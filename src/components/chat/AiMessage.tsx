@@ -17,7 +17,7 @@ import { useColors } from '@/hooks/useColors';
 import { useMessagePlayback } from '@/state/playback/useMessagePlayback';
 import { t } from '@/localization/i18n';
 import type { ReactionEmoji } from '@/constants/emojiList';
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import { MessageService } from '@/services/MessageService';
 import type { Message } from '@/services/messageTypes';
 import { getSelectedEmoji, openMap } from '@/utils';
@@ -32,7 +32,7 @@ export interface AiMessageProps {
 /** Sends the reaction; a refused one is not told to the user, and the trigger keeps the new choice. */
 function updateEmoji(item: Message, emoji: ReactionEmoji): void {
   MessageService.addReaction(item.uuid, emoji.title).catch((error: unknown) => {
-    console.log(`Reaction failed: ${errorMessageOr(error, 'Unknown error')}`);
+    console.log(`Reaction failed: ${errorText(error)}`);
   });
 }
 

@@ -6,7 +6,7 @@ import { IconButton } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import { TipTooltip } from '@/components/TipTooltip';
 import { FeedbackService } from '@/services/FeedbackService';
 import type { Message } from '@/services/messageTypes';
@@ -47,7 +47,7 @@ export function useFeedbackTip(item: Message) {
       // A reply that does not say leaves the bubble as it was, so the button can be pressed again.
       next = reply.tip === undefined ? null : (reply.tip ?? t('messages.can_not_give_feedback'));
     } catch (error) {
-      console.log(`Feedback failed: ${errorMessageOr(error, 'Unknown error')}`);
+      console.log(`Feedback failed: ${errorText(error)}`);
       next = t('messages.can_not_give_feedback');
     }
     if (!alive.current) return;

@@ -7,7 +7,7 @@ import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { copyText } from '@/platform/clipboard';
 import { PopupMenu, type PopupMenuEntry } from '@/components/PopupMenu';
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import type { Message } from '@/services/messageTypes';
 import { shareLocalFile } from '@/utils';
 import { showErrorAlert, showToast } from '@/utils/feedback';
@@ -18,7 +18,7 @@ export async function copyToClipboard(content: string): Promise<void> {
     await copyText(content);
     showToast('success', 'messages.text_copied');
   } catch (error) {
-    console.log(`Copying failed: ${errorMessageOr(error, 'Unknown error')}`);
+    console.log(`Copying failed: ${errorText(error)}`);
     showErrorAlert();
   }
 }
@@ -27,7 +27,7 @@ async function shareVoice(item: Message): Promise<void> {
   try {
     await shareLocalFile(item);
   } catch (error) {
-    console.log(`Sharing the voice failed: ${errorMessageOr(error, 'Unknown error')}`);
+    console.log(`Sharing the voice failed: ${errorText(error)}`);
     showErrorAlert();
   }
 }

@@ -8,8 +8,8 @@ import { ViewStore } from '@/state/viewStore';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { afterNextFrame } from '@/platform/frames';
-import { errorMessageOr } from '@/lib/safeError';
-import { endedSession } from '@/services/ApiService';
+import { errorText } from '@/lib/safeError';
+import { apiProblem } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 import {
   leaveConversation,
@@ -232,7 +232,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       addCrashLog('Can not load chat content');
       recordError(error, 'loadChatContent');
     } catch (reportError) {
-      console.log(`Chat failure not reported: ${errorMessageOr(reportError, 'unknown failure')}`);
+      console.log(`Chat failure not reported: ${errorText(reportError)}`);
     }
   }
 
@@ -260,7 +260,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       this.update({ loadingIndicator: false });
       // The next end notice asks for this page again instead of leaving a gap.
       if (requested > 1 && this.pageNumber === requested) this.pageNumber = requested - 1;
-      if (endedSession(error)) return;
+      if (apiProblem(error).kind === 'sessionEnded') return;
       showErrorAlert('messages.error_occurred_while_loading_conversation');
       this.reportLoadFailure(error);
     } finally {
@@ -341,7 +341,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       if (generation !== this.generation) return;
       this.update({ loadingIndicator: false });
       // The session notice is all the user needs; the sign-in screen replaces the chat.
-      if (!endedSession(error)) this.onReloadFailed(error, request);
+      if (apiProblem(error).kind !== 'sessionEnded') this.onReloadFailed(error, request);
     } finally {
       if (generation === this.generation) {
         this.arrived = null;
@@ -364,7 +364,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       void this.requestReload({ reset: false, withLoader: false, quiet: true });
     }, this.retryMs);
     if (this.failureReported) {
-      console.log(`Chat still not loaded: ${errorMessageOr(error, 'unknown failure')}`);
+      console.log(`Chat still not loaded: ${errorText(error)}`);
     } else {
       this.failureReported = true;
       this.reportLoadFailure(error);
@@ -404,7 +404,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     this.unreported = [];
     for (const uuid of uuids) {
       MessageService.readMessage(uuid).catch((error: unknown) => {
-        console.log(`Read report failed: ${errorMessageOr(error, 'unknown failure')}`);
+        console.log(`Read report failed: ${errorText(error)}`);
       });
     }
   };
@@ -485,7 +485,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     const active = state === 'active';
     UserService.updateUserStatus(active ? 'online' : 'offline').then(
       () => console.log(`Status reported: ${active ? 'online' : 'offline'}`),
-      (error: unknown) => console.log(`Status report failed: ${errorMessageOr(error, 'unknown failure')}`),
+      (error: unknown) => console.log(`Status report failed: ${errorText(error)}`),
     );
     if (!active) return;
     this.deps.current.onAppActive?.();
@@ -512,7 +512,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
         this.client = made;
         this.stopReconnectWatch = watchReconnection(made as ChannelClient, this.onReconnected);
       } catch (error) {
-        console.log(`Channel client could not be made: ${errorMessageOr(error, 'unknown failure')}`);
+        console.log(`Channel client could not be made: ${errorText(error)}`);
       }
       if (generation !== this.generation) return;
       await this.reloadChatContent(true);

@@ -6,10 +6,10 @@ import type { TranslationKey } from '@/localization/languages';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
 import { localFileSize, multipartForm, type FormPart } from '@/platform/formFiles';
 import { pickImage } from '@/platform/imagePicker';
-import { errorMessageOr } from '@/lib/safeError';
-import { endedSession, failureBody, failureStatus, serverResponseLine } from '@/services/ApiService';
+import { errorText } from '@/lib/safeError';
+import { apiProblem, serverResponseLine, type ApiProblem } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
-import { quotaRefusalMessage, type Id } from '@/services/types';
+import type { Id } from '@/services/types';
 import type { TypingSide } from '@/state/chat/useChatHistory';
 import { useLatest } from '@/hooks/useLatest';
 import { storedSpeakingLanguage, type SpeakingLanguage } from '@/state/chat/useSpeakingLanguage';
@@ -44,15 +44,15 @@ export interface SendFailure {
 }
 
 /** The first rule of the send error table that fits the failure. */
-export function sendFailure(error: unknown): SendFailure {
-  const status = failureStatus(error);
-  const quota = quotaRefusalMessage(status, failureBody(error));
-  if (quota !== null) {
-    return /message/.test(quota)
+export function sendFailure(problem: ApiProblem): SendFailure {
+  if (problem.kind === 'quota' && problem.limit !== '') {
+    return /message/.test(problem.limit)
       ? { title: 'messages.message_limit_reached_alert_title', text: 'messages.hit_daily_message_limit', report: false }
       : { title: 'messages.image_limit_reached_alert_title', text: 'messages.hit_daily_image_limit', report: false };
   }
-  if (status === 400) return { title: 'common.alert', text: 'messages.voice_duration_exceeded', report: false };
+  if (problem.kind === 'refused' && problem.status === 400) {
+    return { title: 'common.alert', text: 'messages.voice_duration_exceeded', report: false };
+  }
   return { title: 'common.alert', text: 'common.error_occurred', report: true };
 }
 
@@ -177,11 +177,12 @@ export function useSendMessage(deps: SendMessageDeps) {
         await MessageService.store(form, { headers: { 'Content-Type': 'multipart/form-data' } });
       } catch (error) {
         // A refused session has already taken the user to the sign-in screen and said why.
-        if (!endedSession(error)) {
-          const failure = sendFailure(error);
+        const problem = apiProblem(error);
+        if (problem.kind !== 'sessionEnded') {
+          const failure = sendFailure(problem);
           showAlert(t(failure.title), t(failure.text));
           if (failure.report) {
-            const serverResponse = serverResponseLine(error);
+            const serverResponse = serverResponseLine(problem);
             if (serverResponse !== null) addCrashLog(serverResponse);
             if (current.userId !== undefined) setCrashUserId(current.userId);
             addCrashLog(`Can not send message. Type: ${kind}`);
@@ -251,7 +252,7 @@ export function useSendMessage(deps: SendMessageDeps) {
       setAttachment(next);
       setPreviewShown(true);
     } catch (error) {
-      console.log(`Picture could not be picked: ${errorMessageOr(error, 'unknown failure')}`);
+      console.log(`Picture could not be picked: ${errorText(error)}`);
     } finally {
       if (alive.current) setPickerBusy(false);
     }

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import type { LanguageEntry } from '@/services/types';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { UserService } from '@/services/UserService';
 import { showToast } from '@/utils/feedback';
 import { StorageKeys } from '@/utils/storageKeys';
@@ -78,7 +78,7 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
       stored = await getItem(StorageKeys.speakingLanguage);
     } catch (error) {
       // What the store holds is unknown: it is left as it is, and the default is spoken meanwhile.
-      console.log(`Reading the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
+      console.log(`Reading the speaking language failed: ${errorText(error)}`);
       if (switched.current) return;
       latestRef.current.current = DEFAULT_SPEAKING_LANGUAGE;
       setCurrent(DEFAULT_SPEAKING_LANGUAGE);
@@ -93,7 +93,7 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
       try {
         await setItem(StorageKeys.speakingLanguage, value);
       } catch (error) {
-        console.log(`Storing the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
+        console.log(`Storing the speaking language failed: ${errorText(error)}`);
       }
     }
   }, [latestRef]);
@@ -115,8 +115,8 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
     try {
       await UserService.updateSpeakingLanguage({ speaking_language: next });
     } catch (error) {
-      console.log(`Switching the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
-      if (!endedSession(error)) showToast('danger', 'messages.can_not_set_speaking_language');
+      console.log(`Switching the speaking language failed: ${errorText(error)}`);
+      if (apiProblem(error).kind !== 'sessionEnded') showToast('danger', 'messages.can_not_set_speaking_language');
       inFlight.current = false;
       setSwitching(false);
       return;
@@ -130,7 +130,7 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
       const chosen = languageOf(next, latestRef.current.deps.nativeLanguage, latestRef.current.deps.preferredLanguage);
       showToast('success', 'messages.voice_chat_language_set_to', { language: speakingLanguageName(chosen) });
     } catch (error) {
-      console.log(`Storing the speaking language failed: ${errorMessageOr(error, 'Unknown error')}`);
+      console.log(`Storing the speaking language failed: ${errorText(error)}`);
       showToast('danger', 'messages.can_not_set_speaking_language');
     } finally {
       inFlight.current = false;

@@ -12,7 +12,7 @@ import {
   type Recording,
   type RecordingStatus,
 } from '@/platform/recorder';
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import type { SendOutcome } from '@/state/chat/useSendMessage';
 import type { Id, UserData } from '@/services/types';
 import { deleteFile, getFeatureByName } from '@/utils';
@@ -185,7 +185,7 @@ export class VoiceRecorderController extends ViewStore<VoiceRecorderView> {
     try {
       await this.deps.current.requestNotificationPermission?.();
     } catch (error) {
-      console.log(`Notification permission failed: ${errorMessageOr(error, 'unknown failure')}`);
+      console.log(`Notification permission failed: ${errorText(error)}`);
     }
   };
 
@@ -268,7 +268,7 @@ export class VoiceRecorderController extends ViewStore<VoiceRecorderView> {
       uri = await current.stop();
     } catch (error) {
       stopped = false;
-      console.log(`Recorder did not stop: ${errorMessageOr(error, 'unknown failure')}`);
+      console.log(`Recorder did not stop: ${errorText(error)}`);
     }
     await setRecordingAudioMode(false).catch(() => {});
     if (!this.alive) {

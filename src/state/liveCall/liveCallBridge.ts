@@ -1,7 +1,8 @@
 // The message bridge between a call page and the app: what the page may post, and how it is read.
 import { logLine } from '@/lib/safeError';
 import type { PageMessage } from '@/platform/webView';
-import { parseApiErrorReply, quotaRefusalMessage } from '@/services/types';
+import { replyProblem } from '@/services/ApiService';
+import { parseApiErrorReply } from '@/services/types';
 import { isRecord } from '@/utils/json';
 import { isSameOrigin } from '@/lib/origin';
 
@@ -85,9 +86,9 @@ export type PageErrorAction = 'messageLimit' | 'ignore' | 'fail';
 /** The daily message limit closes the call; another quota leaves it running; anything else fails it. */
 export function pageErrorAction(data: unknown): PageErrorAction {
   const response = isRecord(data) ? data.response : undefined;
-  const quota = isRecord(response) ? quotaRefusalMessage(response.status, response.data) : null;
-  if (quota === null) return 'fail';
-  return quota.includes('message') ? 'messageLimit' : 'ignore';
+  const problem = isRecord(response) && typeof response.status === 'number' ? replyProblem(response.status, response.data) : null;
+  if (problem?.kind !== 'quota' || problem.limit === '') return 'fail';
+  return problem.limit.includes('message') ? 'messageLimit' : 'ignore';
 }
 
 /** A page error as a log line: its status and first message, nothing else it carried. */

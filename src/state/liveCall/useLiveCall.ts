@@ -20,7 +20,7 @@ import { keepScreenAwake, releaseScreen } from '@/platform/keepAwake';
 import { errorText } from '@/lib/safeError';
 import { getItem } from '@/platform/storage';
 import type { CallWebViewHandle, PageMessage } from '@/platform/webView';
-import { endedSession, failureMessage, failureStatus, replyText } from '@/services/ApiService';
+import { apiProblem, problemStatus, replyText } from '@/services/ApiService';
 import { LiveCallService } from '@/services/LiveCallService';
 import { isRecord } from '@/utils/json';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
@@ -110,7 +110,7 @@ export interface LiveCallDeps {
 
 /** Only status and message: a failure's request holds the token and the signed address. */
 function failureText(error: unknown): string {
-  return `status ${failureStatus(error) ?? 'none'}, ${failureMessage(error)}`;
+  return `status ${problemStatus(apiProblem(error)) ?? 'none'}, ${errorText(error)}`;
 }
 
 /** One call, from opening to closing; the screen reads it through `useLiveCall`. */
@@ -201,7 +201,7 @@ export function createLiveCall(variant: CallVariant) {
       const pageUrl = await variant.pageAddress(language, signedUrl);
       if (!closed) set({ pageUrl });
     } catch (error) {
-      if (closed || endedSession(error)) return;
+      if (closed || apiProblem(error).kind === 'sessionEnded') return;
       console.log(`Live call not started: ${failureText(error)}`);
       fail();
     }

@@ -5,7 +5,7 @@ import { useAuth } from '@/context/AuthProvider';
 import { PLAYER_SPEEDS, usePlayer } from '@/context/PlayerProvider';
 import { useLatest } from '@/hooks/useLatest';
 import type { Sound, SoundLoadOptions, SoundStatus } from '@/platform/audio';
-import { errorMessageOr } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import { speak, stopSpeaking } from '@/platform/speech';
 import type { Message } from '@/services/messageTypes';
 import { deleteSpeechFile, getSpeechFile } from '@/utils';
@@ -139,7 +139,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
     try {
       await stopPlayer();
     } catch (error) {
-      console.log(`Stopping the sound failed: ${errorMessageOr(error, 'Unknown error')}`);
+      console.log(`Stopping the sound failed: ${errorText(error)}`);
     }
   };
 
@@ -216,7 +216,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       await sound.load(path, loadOptions());
     } catch (error) {
       if (!mine.isCurrent()) return;
-      console.log(`Playing the message audio failed: ${errorMessageOr(error, 'Unknown error')}`);
+      console.log(`Playing the message audio failed: ${errorText(error)}`);
       await fail();
       return;
     }
@@ -275,7 +275,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
     try {
       await soundPlayer.current.pause();
     } catch (error) {
-      console.log(`Pausing the song failed: ${errorMessageOr(error, 'Unknown error')}`);
+      console.log(`Pausing the song failed: ${errorText(error)}`);
     }
   };
 
@@ -287,7 +287,7 @@ export function useMessagePlayback(item: Message, kind: PlaybackKind): MessagePl
       await soundPlayer.current.seekTo(millis);
       await soundPlayer.current.play();
     } catch (error) {
-      console.log(`Seeking the song failed: ${errorMessageOr(error, 'Unknown error')}`);
+      console.log(`Seeking the song failed: ${errorText(error)}`);
     }
   };
 

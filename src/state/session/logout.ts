@@ -1,4 +1,4 @@
-import { failureStatus } from '@/services/ApiService';
+import { apiProblem, problemStatus } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { ClearStorage } from '@/state/session/ClearStorage';
 import { signOutOfProviders } from '@/state/session/session';
@@ -19,7 +19,8 @@ export async function logoutApp({ sessionEnded = false }: LogoutOptions = {}): P
   } catch (error) {
     // The user asked to leave: a token the server no longer knows (401) or will not act on (403)
     // leaves nothing to end on its side.
-    const refused = failureStatus(error) === 401 || failureStatus(error) === 403;
+    const status = problemStatus(apiProblem(error));
+    const refused = status === 401 || status === 403;
     if (!sessionEnded && !refused) throw error;
   }
   ClearStorage();

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { errorText } from '@/lib/safeError';
 import { AppConfig } from '@/AppConfig';
 import { useSignInTail } from '@/state/session/useSignInTail';
 import { isAppleSignInAvailable, signInWithApple, type AppleNameParts } from '@/platform/appleAuth';
@@ -12,7 +13,6 @@ import {
   type FirebaseAuthUser,
 } from '@/platform/firebaseAuth';
 import { checkPlayServices, configureGoogleSignIn, isGoogleSignedIn, signInWithGoogle, signOutOfGoogle } from '@/platform/googleSignIn';
-import { failureMessage } from '@/services/ApiService';
 import { getFullNameFromAuthProvider, LoginService } from '@/services/LoginService';
 import { LogService } from '@/services/LogService';
 import { isRecord } from '@/utils/json';
@@ -93,7 +93,7 @@ export class SocialSignIn {
       await LoginService.login(user);
       await this.finishSignIn(getFullNameFromAuthProvider(user, appleNameParts));
     } catch (error) {
-      await LogService.log('login-over-server', { error: failureMessage(error) });
+      await LogService.log('login-over-server', { error: errorText(error) });
       this.exchangeStarted = false;
       this.set({ googleRunning: false, appleRunning: false });
       showErrorAlert('login.error_while_sign_in');
@@ -118,7 +118,7 @@ export class SocialSignIn {
         await LogService.log('sign-in-with-google', { error: 'PLAY SERVICES NOT AVAILABLE' });
         showErrorAlert('login.need_to_install_google_play');
       } else {
-        await LogService.log('sign-in-with-google', { error: failureMessage(error) });
+        await LogService.log('sign-in-with-google', { error: errorText(error) });
         showErrorAlert('login.can_not_use_google');
       }
       this.set({ googleRunning: false });

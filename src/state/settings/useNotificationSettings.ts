@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { TranslationKey } from '@/localization/languages';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
 import { NotificationService } from '@/services/NotificationService';
 import type { NotificationFlags, UserData } from '@/services/types';
@@ -68,7 +68,7 @@ export function useNotificationSettings(userData: UserData | null, setUserData: 
       } catch (error) {
         inFlight.current.delete(flag);
         if (alive.current) setSaving(new Set(inFlight.current));
-        if (!endedSession(error)) showToast('danger', 'notificationSettings.can_not_update_notification_preferences');
+        if (apiProblem(error).kind !== 'sessionEnded') showToast('danger', 'notificationSettings.can_not_update_notification_preferences');
         return;
       }
       inFlight.current.delete(flag);

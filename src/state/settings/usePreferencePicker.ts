@@ -9,7 +9,7 @@ import {
   type PreferencesData,
   type PreferencesUpdate,
 } from '@/services/PreferencesService';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import type { Id, SelectionValue, UserData } from '@/services/types';
 import { pluck } from '@/utils';
 import { showToast } from '@/utils/feedback';
@@ -87,7 +87,7 @@ export function usePreferencePicker({ list, field, current, multiple = false }: 
       console.log(`Saving ${field} failed: ${errorText(error)}`);
       savingRef.current = false;
       setSaving(false);
-      if (!endedSession(error)) showToast('danger', 'customization.error_occurred_while_updating');
+      if (apiProblem(error).kind !== 'sessionEnded') showToast('danger', 'customization.error_occurred_while_updating');
       return;
     }
     // The overlay stays on until the screen is gone.

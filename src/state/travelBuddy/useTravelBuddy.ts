@@ -11,7 +11,7 @@ import {
   type PositionWatch,
 } from '@/platform/location';
 import { errorText } from '@/lib/safeError';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import { LocationService } from '@/services/LocationService';
 import type { UserSettings } from '@/services/types';
 import { showAlert, showToast } from '@/utils/feedback';
@@ -98,7 +98,7 @@ export function useTravelBuddy() {
       try {
         await LocationService.updateStatus('active');
       } catch (error) {
-        if (!endedSession(error)) showToast('danger', 'travelBuddy.can_not_activate_error');
+        if (apiProblem(error).kind !== 'sessionEnded') showToast('danger', 'travelBuddy.can_not_activate_error');
         return;
       }
 

@@ -6,11 +6,11 @@ import type { TranslationKey } from '@/localization/languages';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { pickDocument } from '@/platform/documentPicker';
 import { fileSize } from '@/platform/files';
-import { safeErrorMessage } from '@/lib/safeError';
+import { errorText } from '@/lib/safeError';
 import { getItem, removeItem } from '@/platform/storage';
 import { presentToast, type ToastKind } from '@/platform/toast';
 import type { UploadProgress, UploadTask } from '@/platform/upload';
-import { endedSession } from '@/services/ApiService';
+import { apiProblem } from '@/services/ApiService';
 import type { Id, UserData } from '@/services/types';
 import {
   uploadOutcome,
@@ -197,7 +197,7 @@ export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}
       set({ voices, ...(voices[0]?.status === 'in_progress' ? { voiceInProgress: true } : {}) });
     } catch (error) {
       set({ choiceDisabled: true });
-      if (!endedSession(error)) {
+      if (apiProblem(error).kind !== 'sessionEnded') {
         toastKey('voiceClone.error_occurred_while_loading_voices', 'danger');
         report(error, 'loadLatestVoices');
       }
@@ -271,8 +271,8 @@ export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}
     } catch (error) {
       if (ours !== round) return;
       // A session that ended on this upload has said so; the sign-in screen replaces this one.
-      const ended = endedSession(error);
-      if (!ended) toastMessage(safeErrorMessage(error) || t('common.error_occurred'));
+      const ended = apiProblem(error).kind === 'sessionEnded';
+      if (!ended) toastMessage(errorText(error) || t('common.error_occurred'));
       await reset();
       await deleteFile(sample.uri);
       if (!ended) report(error, 'uploadFile');

@@ -201,7 +201,7 @@ describe('history paging', () => {
 
   it('a page refused because the session ended alerts nothing, reports nothing and is not tried again', async () => {
     jest.useFakeTimers();
-    const ended = jest.spyOn(api, 'endedSession').mockReturnValue(true);
+    const ended = jest.spyOn(api, 'apiProblem').mockReturnValue({ kind: 'sessionEnded', status: 401 });
     const chat = await opened({ table: { 'GET conversations/-1/': httpFailure(401, { message: 'Unauthenticated.' }) } });
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(fakeAlerts.shown).toEqual([]);

@@ -27,7 +27,7 @@ describe('send error table', () => {
     { name: 'no reply at all', error: httpFailure(null), title: 'common.alert', text: 'common.error_occurred', report: true },
     { name: 'a failure that is no request', error: new Error('form could not be built'), title: 'common.alert', text: 'common.error_occurred', report: true },
   ])('$name shows $title / $text', ({ error, title, text, report }) => {
-    expect(sendFailure(error)).toEqual({ title, text, report });
+    expect(sendFailure(api.apiProblem(error))).toEqual({ title, text, report });
   });
 });
 
@@ -163,7 +163,7 @@ describe('a refused send', () => {
   });
 
   it('a failure that ended the session shows and reports nothing more, and keeps the text', async () => {
-    const ended = jest.spyOn(api, 'endedSession').mockReturnValue(true);
+    const ended = jest.spyOn(api, 'apiProblem').mockReturnValue({ kind: 'sessionEnded', status: 401 });
     const chat = await typeAndSend('hello', { answer: httpFailure(401, { message: 'Unauthenticated.' }) });
     expect(fakeAlerts.shown).toEqual([]);
     expect(fakeCrashReporter.logs).toEqual([]);
