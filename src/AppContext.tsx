@@ -16,6 +16,7 @@ import { recordError } from '@/platform/crashReporter';
 import { errorText } from '@/lib/safeError';
 import { hideSplash, keepSplashVisible } from '@/platform/splash';
 import { getItem, setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { installFonts } from '@/plugins/fonts';
 import { apiProblem } from '@/services/ApiService';
 import { LogService, type LogFields } from '@/services/LogService';
@@ -23,6 +24,7 @@ import { MeService } from '@/services/MeService';
 import type { AppInformation, UserData } from '@/services/types';
 import { loadAppInformation } from '@/state/session/appInformation';
 import { setDeviceId } from '@/utils';
+import { readToken } from '@/utils/token';
 
 // The context itself lives apart, so the blocks that read it (colours) do not import this provider.
 export { AppContext, useApp, type AppContextValue, type Holder } from '@/hooks/useApp';
@@ -74,8 +76,8 @@ export async function prepareAppSettings(
 ): Promise<StartupResult> {
   let unreachable = false;
   try {
-    const token = await getItem('token');
-    const firstTimeUser = await getItem('first_time_user');
+    const token = await readToken();
+    const firstTimeUser = await getItem(StorageKeys.firstTimeUser);
     onSessionKnown?.(Boolean(token));
     i18n.locale = await getApplicationLanguage();
 
@@ -102,7 +104,7 @@ export async function prepareAppSettings(
     if (firstTimeUser === null) {
       const installedAt = await getInstallationTime();
       const referrer = await getInstallReferrer();
-      await setItem('first_time_user', 'false');
+      await setItem(StorageKeys.firstTimeUser, 'false');
       startupEvent('after-splash-screen', {
         appLoaded: 'true',
         firstTimeUser: 'true',
@@ -168,7 +170,7 @@ export function AppContextProvider({
       // the first screen waits for them. A failure here must not keep the app behind its splash.
       const closing = Promise.all([
         closingStep('theme', async () => {
-          const theme = await getItem('theme');
+          const theme = await getItem(StorageKeys.theme);
           if (theme === 'light' || theme === 'dark') setSchemeOverride(theme);
         }),
         closingStep('fonts', installFonts),

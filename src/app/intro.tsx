@@ -7,6 +7,7 @@ import { CustomSlider, type IntroSlide } from '@/components/CustomSlider';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 
 const PAGE_BACKGROUND = '#7239ea';
 
@@ -44,14 +45,14 @@ export default function Intro() {
   useEffect(() => {
     let active = true;
     (async () => {
-      const shown = await getItem('introShown');
+      const shown = await getItem(StorageKeys.introShown);
       if (!active) return;
       if (shown !== null) {
         router.replace('/login');
         return;
       }
       setShowPages(true);
-      await setItem('introShown', 'true');
+      await setItem(StorageKeys.introShown, 'true');
     })().catch((error: unknown) => {
       // A store that cannot be read must not leave an empty screen behind.
       console.log(`Intro could not be prepared: ${errorText(error)}`);

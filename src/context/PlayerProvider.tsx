@@ -4,7 +4,7 @@ import type { Holder } from '@/hooks/useApp';
 import { createSound, isNotLoadedError, setPlaybackAudioMode, type Sound } from '@/platform/audio';
 import { recordError } from '@/platform/crashReporter';
 import { getItem } from '@/platform/storage';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 /** Playback rates; `playerSpeed` is an index into this list. */
 export const PLAYER_SPEEDS = [0.5, 0.75, 1, 1.25] as const;

@@ -13,6 +13,7 @@ import { I18n } from 'i18n-js';
 
 import { catalogues, languageIds, type LanguageId, type TranslationKey } from '@/localization/languages';
 import { getDeviceLanguageCodes } from '@/platform/locale';
+import { StorageKeys } from '@/constants/storageKeys';
 import { getItem } from '@/platform/storage';
 
 /** An interface language as the pickers show it: its catalogue id and its own name. */
@@ -26,8 +27,6 @@ export type TranslateParams = Readonly<Record<string, string | number>>;
 
 /** Keys built from the slugs of the server's preference options; an unknown slug has no text. */
 export type SlugKey = `${'age' | 'level' | 'interests'}.${string}`;
-
-const APPLICATION_LANGUAGE_KEY = 'applicationLanguage';
 
 const LANGUAGES: readonly Readonly<LanguageOption>[] = [
   { id: 'en', name: 'English' },
@@ -100,7 +99,7 @@ export function isDeviceLanguageAvailable(): LanguageOption | undefined {
 
 /** The stored choice as stored; else the device language when the app has it; else "en". */
 export async function getApplicationLanguage(): Promise<string> {
-  const stored = await getItem(APPLICATION_LANGUAGE_KEY);
+  const stored = await getItem(StorageKeys.applicationLanguage);
   if (stored !== null) return stored;
   return isLanguageId(deviceLanguage) ? deviceLanguage : 'en';
 }

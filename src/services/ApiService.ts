@@ -15,9 +15,11 @@ import { canSetUserAgent, getApplicationName, getCalendarTimeZone, getUserAgent 
 import { isConnected } from '@/platform/network';
 import { errorText, logLine } from '@/lib/safeError';
 import { getItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { parseApiErrorReply, QUOTA_CODE, type ApiErrorEntry } from '@/services/types';
 import { readDeviceId } from '@/utils/deviceId';
 import { isRecord, jsonValue } from '@/utils/json';
+import { readToken } from '@/utils/token';
 // Up a layer: a refused session is cleared here, before any screen hears of it, so no later request carries it.
 import { clearSession } from '@/state/session/session';
 
@@ -89,8 +91,8 @@ async function withAppHeaders(config: InternalAxiosRequestConfig): Promise<Inter
   if (config.callerHeaders) return config;
   // Read side by side: the store is asked each time, since sign-in and sign-out change them.
   const [token, fcmToken, deviceId, userAgent] = await Promise.all([
-    getItem('token'),
-    getItem('fcm_token'),
+    readToken(),
+    getItem(StorageKeys.fcmToken),
     readDeviceId(),
     canSetUserAgent() ? userAgentText() : '',
   ]);
@@ -206,14 +208,6 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
   };
 }
 
-async function storedToken(): Promise<string | null> {
-  try {
-    return await getItem('token');
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The server refused `token`. When it is the stored session's, that session is cleared the way a
  * logout clears it and the listener takes the user to the sign-in screen, once per token. True when
@@ -222,7 +216,7 @@ async function storedToken(): Promise<string | null> {
 export async function sessionRefused(token: string | null | undefined): Promise<boolean> {
   if (!token) return false;
   if (ended?.token === token) return ended.shown;
-  const stored = await storedToken();
+  const stored = await readToken().catch(() => null);
   if (ended?.token === token) return ended.shown;
   // A request that still carried an older token says nothing about the session of now.
   if (stored !== token) return false;

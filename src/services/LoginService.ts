@@ -1,9 +1,9 @@
 import type { AppleNameParts } from '@/platform/appleAuth';
 import { getFirebaseIdToken, type FirebaseAuthUser } from '@/platform/firebaseAuth';
-import { setItem } from '@/platform/storage';
 import { ApiService, replyText, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 import { getUsernameFromEmail } from '@/utils';
+import { storeToken } from '@/utils/token';
 
 /** The body of the token exchange and of the code check. */
 export interface AuthTokenReply {
@@ -42,7 +42,7 @@ class LoginServiceClass extends HttpBaseService {
   }
 
   async setToken(token: string): Promise<void> {
-    await setItem('token', token);
+    await storeToken(token);
   }
 }
 

@@ -1,5 +1,6 @@
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 import { knownUserFields, parseUserData, type UserData } from '@/services/types';
@@ -17,7 +18,7 @@ class MeServiceClass extends HttpBaseService {
   /** Stores the record's known fields as JSON under "userInfo"; a failure is only logged. */
   async saveUserInfoToLocal(user: UserData | null | undefined): Promise<void> {
     try {
-      await setItem('userInfo', JSON.stringify(user ? knownUserFields(user) : null));
+      await setItem(StorageKeys.userInfo, JSON.stringify(user ? knownUserFields(user) : null));
     } catch (error) {
       console.log(`The user record could not be stored: ${errorText(error)}`);
     }

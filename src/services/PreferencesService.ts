@@ -1,5 +1,6 @@
 import { isSecureAddress } from '@/AppConfig';
 import { setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { ApiService, replyData, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 import type { Id } from '@/services/types';
@@ -105,7 +106,7 @@ class PreferencesServiceClass extends HttpBaseService {
   }
 
   async savePreferencesToLocal(preferences: PreferencesData): Promise<void> {
-    await setItem('preferences', JSON.stringify(preferences));
+    await setItem(StorageKeys.preferences, JSON.stringify(preferences));
   }
 }
 

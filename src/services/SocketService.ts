@@ -3,6 +3,7 @@ import Pusher, { type ChannelAuthorizationHandler } from 'pusher-js';
 
 import { AppConfig } from '@/AppConfig';
 import { getItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { errorText } from '@/lib/safeError';
 import { apiProblem, ApiService, problemStatus, replyBody } from '@/services/ApiService';
 import {
@@ -12,6 +13,7 @@ import {
   type Message,
 } from '@/services/messageTypes';
 import { isRecord } from '@/utils/json';
+import { readToken } from '@/utils/token';
 
 /** The channel client: a "pusher" broadcaster over its own Pusher-protocol client. */
 export type ChannelClient = Echo<'pusher'>;
@@ -95,8 +97,8 @@ function channelAuthorizer(pusher: () => Pusher, headers: Record<string, string>
 export async function SocketService(): Promise<ChannelClient> {
   // The channel's authorisation carries the token to the API address: not to a refused one.
   if (AppConfig.apiUrlRefusal) throw new Error(AppConfig.apiUrlRefusal);
-  const token = await getItem('token');
-  const deviceId = await getItem('device_id');
+  const token = await readToken();
+  const deviceId = await getItem(StorageKeys.deviceId);
   applyLogSetting();
 
   const state: ClientState = { requests: new AbortController(), refusedStatus: new Map() };

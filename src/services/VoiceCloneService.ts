@@ -1,11 +1,11 @@
 import { t } from '@/localization/i18n';
 import { boundedText } from '@/lib/safeError';
-import { getItem } from '@/platform/storage';
 import { createFileUpload, type UploadProgress, type UploadRequest, type UploadResult, type UploadTask } from '@/platform/upload';
 import { ApiService, applySessionRule, replyData, replyProblem, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 import type { Id } from '@/services/types';
 import { flag, isRecord, text } from '@/utils/json';
+import { readToken } from '@/utils/token';
 
 /** A voice of the user's own as the server holds it. */
 export interface CustomVoiceModel {
@@ -139,7 +139,7 @@ class VoiceCloneServiceClass extends HttpBaseService {
    * shared client's headers, time-out and re-sends do not apply.
    */
   async fileUploader({ fileUri, fieldName, parameters, callback }: FileUploaderOptions): Promise<UploadTask> {
-    const token = await getItem('token');
+    const token = await readToken();
     return watchedUpload(
       {
         url: ApiService.url(this.resource),

@@ -2,7 +2,7 @@ import { randomUUID } from '@/platform/crypto';
 import { getAndroidId } from '@/platform/device';
 import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 // Made when the store cannot read or keep the id, and used for the rest of this run.
 let sessionDeviceId: string | null = null;

@@ -25,7 +25,7 @@ describe('device store routing', () => {
     expect(mockSecure.has('token')).toBe(false);
   });
 
-  it.each(['device_id', 'theme', 'userInfo', 'wallpaper'])('keeps "%s" in the plain store', async (key) => {
+  it.each(['device_id', 'theme', 'userInfo', 'wallpaper'] as const)('keeps "%s" in the plain store', async (key) => {
     await setItem(key, 'value');
     await expect(AsyncStorage.getItem(key)).resolves.toBe('value');
     expect(mockSecure.has(key)).toBe(false);

@@ -9,6 +9,7 @@ import { getApplicationLanguage, getAvailableLanguages, i18n, isLanguageId } fro
 import type { LanguageId } from '@/localization/languages';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import type { SelectionValue } from '@/services/types';
 import { showToast } from '@/utils/feedback';
 
@@ -41,7 +42,7 @@ export default function ApplicationLanguageSelection() {
     const language = choice.current;
     // Without a tap the language in force stays, and nothing is stored.
     if (language !== null) {
-      await setItem('applicationLanguage', language).catch((error: unknown) => console.log(`Storing the language failed: ${errorText(error)}`));
+      await setItem(StorageKeys.applicationLanguage, language).catch((error: unknown) => console.log(`Storing the language failed: ${errorText(error)}`));
       i18n.locale = language;
       showToast('success', 'customization.preferences_updated');
     }

@@ -16,6 +16,7 @@ import type { TranslationKey } from '@/localization/languages';
 import { getCurrentScheme } from '@/platform/colorScheme';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { TipTooltip } from '@/components/TipTooltip';
 import { apiProblem } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
@@ -100,7 +101,7 @@ export default function Customization() {
 
   const togglePttSwitch = (value: boolean) => {
     setPttEnabled(value);
-    setItem('pttEnabled', value ? 'true' : 'false').catch((error: unknown) => console.log(`Storing push-to-talk failed: ${errorText(error)}`));
+    setItem(StorageKeys.pttEnabled, value ? 'true' : 'false').catch((error: unknown) => console.log(`Storing push-to-talk failed: ${errorText(error)}`));
   };
 
   const voiceName = localTtsEnabled ? t('customization.default_voice') : (app.userData?.preferences?.preferred_speaker?.name ?? t('common.not_selected'));

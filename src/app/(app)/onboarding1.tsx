@@ -12,6 +12,7 @@ import { useSignInTail } from '@/state/session/useSignInTail';
 import { t } from '@/localization/i18n';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { getItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { apiProblem } from '@/services/ApiService';
 import { profilePreparationBody, UserService } from '@/services/UserService';
 import { showErrorAlert } from '@/utils/feedback';
@@ -33,7 +34,7 @@ export default function Onboarding1() {
   // The name the sign-in found, read once when the screen is shown.
   useEffect(() => {
     let active = true;
-    getItem('displayName').then((stored) => {
+    getItem(StorageKeys.displayName).then((stored) => {
       if (active && stored) setValue('name', stored.slice(0, NAME_MAX_LENGTH));
     });
     return () => {

@@ -10,6 +10,7 @@ import { useColors } from '@/hooks/useColors';
 import { useSignInTail } from '@/state/session/useSignInTail';
 import { t } from '@/localization/i18n';
 import { getItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { LoopingVideo } from '@/platform/video';
 import { apiProblem } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
@@ -54,7 +55,7 @@ export default function OnboardingIos() {
 
     const timer = setTimeout(async () => {
       try {
-        await UserService.completeOnboarding(profilePreparationBody(await getItem('displayName')));
+        await UserService.completeOnboarding(profilePreparationBody(await getItem(StorageKeys.displayName)));
         await reloadAndHandOver();
       } catch (error) {
         await LogService.log('onboarding', { error: errorText(error) });

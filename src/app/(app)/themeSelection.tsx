@@ -10,6 +10,7 @@ import { t } from '@/localization/i18n';
 import type { ColorScheme } from '@/platform/colorScheme';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import type { SelectionValue } from '@/services/types';
 import { showToast } from '@/utils/feedback';
 
@@ -37,7 +38,7 @@ export default function ThemeSelection() {
   const saveTheme = async () => {
     if (saved.current) return;
     saved.current = true;
-    await setItem('theme', choice.current).catch((error: unknown) => console.log(`Storing the theme failed: ${errorText(error)}`));
+    await setItem(StorageKeys.theme, choice.current).catch((error: unknown) => console.log(`Storing the theme failed: ${errorText(error)}`));
     setTheme(choice.current);
     showToast('success', 'customization.preferences_updated');
     backTimer.current = setTimeout(() => router.back(), BACK_DELAY_MS);

@@ -11,6 +11,7 @@ import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { apiProblem } from '@/services/ApiService';
 import { PreferencesService, type PreferenceOption } from '@/services/PreferencesService';
 import type { Id, SelectionValue } from '@/services/types';
@@ -78,7 +79,7 @@ export default function VoiceSelection() {
     setSpinner(false);
     showToast('success', 'customization.preferences_updated');
     setLocalTtsEnabled(speaker === null);
-    await setItem('ttsEnabled', speaker === null ? 'true' : 'false').catch(() => undefined);
+    await setItem(StorageKeys.ttsEnabled, speaker === null ? 'true' : 'false').catch(() => undefined);
     router.back();
   };
 

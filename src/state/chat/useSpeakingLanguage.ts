@@ -7,7 +7,7 @@ import type { LanguageEntry } from '@/services/types';
 import { apiProblem } from '@/services/ApiService';
 import { UserService } from '@/services/UserService';
 import { showToast } from '@/utils/feedback';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 /** The language the user speaks to Zuno in, as sent with messages and calls and kept in the store. */
 export type SpeakingLanguage = 'native_language' | 'preferred_language';

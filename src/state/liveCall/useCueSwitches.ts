@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import { showToast } from '@/utils/feedback';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 export type CueSwitch = 'yourTurn' | 'processing';
 

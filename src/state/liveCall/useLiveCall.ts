@@ -25,7 +25,7 @@ import { LiveCallService } from '@/services/LiveCallService';
 import { isRecord } from '@/utils/json';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 import { originOf } from '@/lib/origin';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 export type CallKind = 'liveCall' | 'newLiveCall';
 

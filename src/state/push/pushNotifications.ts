@@ -9,6 +9,7 @@ import { getPushToken, onForegroundMessage, onMessageOpened, requestPushPermissi
 import { requestAndroidNotificationPermission, type PermissionAnswer } from '@/platform/permissions';
 import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { FcmTokenService } from '@/services/FcmTokenService';
 import { NotificationService, parsePushMessage, type PushMessage } from '@/services/NotificationService';
 import { openNotificationSettings } from '@/utils/links';
@@ -43,7 +44,7 @@ function showNotificationsNotAllowed(): void {
     },
     {
       text: t('common.ok'),
-      onPress: () => void setItem('ignore_permission_request', 'true').catch(() => undefined),
+      onPress: () => void setItem(StorageKeys.ignorePermissionRequest, 'true').catch(() => undefined),
     },
   ]);
 }
@@ -52,7 +53,7 @@ function showNotificationsNotAllowed(): void {
 export async function requestNotificationPermission(): Promise<void> {
   try {
     const answer = await askNotificationPermission();
-    const ignored = await getItem('ignore_permission_request');
+    const ignored = await getItem(StorageKeys.ignorePermissionRequest);
     if (answer === 'never_ask_again' && ignored === null) {
       showNotificationsNotAllowed();
       return;
@@ -61,7 +62,7 @@ export async function requestNotificationPermission(): Promise<void> {
     const token = await getPushToken();
     if (!token) return;
     // Stored first: when only the upload fails, the next granted call sends it again.
-    await setItem('fcm_token', token);
+    await setItem(StorageKeys.fcmToken, token);
     await FcmTokenService.store({ fcm_token: token });
   } catch (error) {
     // Never shown; the next call tries again.

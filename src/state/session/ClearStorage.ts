@@ -2,7 +2,7 @@ import { removeSpeechCache } from '@/platform/files';
 import { getItem, removeItem } from '@/platform/storage';
 import { jsonValue, isRecord } from '@/utils/json';
 import { deleteFile } from '@/utils/speechFiles';
-import { SIGNED_IN_KEYS, StorageKeys } from '@/utils/storageKeys';
+import { SIGNED_IN_KEYS, StorageKeys } from '@/constants/storageKeys';
 import { removeOwnWallpapers } from '@/state/settings/wallpaper';
 
 /** The recording handed to the custom-voice screen, file and key. */

@@ -8,6 +8,7 @@ import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { getVoiceLanguages } from '@/platform/speech';
 import { getItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { logoutApp } from '@/state/session/logout';
 import { uniqueArray } from '@/utils';
 import { showAlert } from '@/utils/feedback';
@@ -46,15 +47,15 @@ export function useGroupLayout() {
       });
       await step('push listeners', async () => {
         // A token stored later (by the chat screen) takes effect at the next mount.
-        const fcmToken = await getItem('fcm_token');
+        const fcmToken = await getItem(StorageKeys.fcmToken);
         if (active && fcmToken) removeForegroundListener = listenForFcm({ isChatScreenActive, setReInitChat });
       });
       await step('push-to-talk switch', async () => {
-        const ptt = await getItem('pttEnabled');
+        const ptt = await getItem(StorageKeys.pttEnabled);
         if (active && ptt !== null) setPttEnabled(ptt === 'true');
       });
       await step('device speech switch', async () => {
-        const tts = await getItem('ttsEnabled');
+        const tts = await getItem(StorageKeys.ttsEnabled);
         if (active && tts !== null) setLocalTtsEnabled(tts === 'true');
       });
     })();

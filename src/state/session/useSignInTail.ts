@@ -5,6 +5,7 @@ import { loadAppInformation } from '@/state/session/appInformation';
 import { useAuth } from '@/context/AuthProvider';
 import { useLatest } from '@/hooks/useLatest';
 import { removeItem, setItem } from '@/platform/storage';
+import { StorageKeys } from '@/constants/storageKeys';
 import { MeService } from '@/services/MeService';
 import type { UserData } from '@/services/types';
 
@@ -36,8 +37,8 @@ export function handOverUser(target: SignInTarget, user: UserData): void {
  */
 export async function finishSignIn(target: SignInTarget, displayName: string | null): Promise<void> {
   const user = await loadSignedInUser();
-  if (displayName === null) await removeItem('displayName');
-  else await setItem('displayName', displayName);
+  if (displayName === null) await removeItem(StorageKeys.displayName);
+  else await setItem(StorageKeys.displayName, displayName);
   target.appInformation.current = await loadAppInformation();
   handOverUser(target, user);
 }

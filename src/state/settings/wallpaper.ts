@@ -3,7 +3,7 @@ import { isSecureAddress } from '@/AppConfig';
 import { copyToAppFolder, isInAppFolder, removeAppFolder, removeFile } from '@/platform/files';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 import { isRecord, jsonValue } from '@/utils/json';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 /**
  * The chat's wallpaper as stored under "wallpaper": a server wallpaper (with its `uuid` and

@@ -8,7 +8,7 @@ import { setItem } from '@/platform/storage';
 import type { Id } from '@/services/types';
 import { deleteFile } from '@/utils/speechFiles';
 import { showAlert } from '@/utils/feedback';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 import type { VoiceSample } from './useVoiceClone';
 

@@ -22,7 +22,7 @@ import { isRecord, jsonValue } from '@/utils/json';
 import { getFeatureByName } from '@/utils/lists';
 import { deleteFile } from '@/utils/speechFiles';
 import { showAlert } from '@/utils/feedback';
-import { StorageKeys } from '@/utils/storageKeys';
+import { StorageKeys } from '@/constants/storageKeys';
 
 /** The file chosen for upload: picked (with size and type) or handed back by the recorder. */
 export interface VoiceSample {
