@@ -3,7 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
-import { useColors, type ColorChoice } from '@/hooks/useColors';
+import type { ColorChoice } from '@/constants/Colors';
+import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '@/platform/alerts';
 

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type PressableProps, ty
 
 import { ThemedText } from '@/components/ThemedText';
 import type { FontFace } from '@/constants/fonts';
-import { resolveColor, useColors, type ColorChoice } from '@/hooks/useColors';
+import type { ColorChoice } from '@/constants/Colors';
+import { resolveColor, useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 

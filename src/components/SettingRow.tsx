@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { ItemDivider } from '@/components/ItemDivider';
 import { ThemedText } from '@/components/ThemedText';
-import { useColors, type ColorChoice } from '@/hooks/useColors';
+import type { ColorChoice } from '@/constants/Colors';
+import { useColors } from '@/hooks/useColors';
 
 /** What stands at the row's right end: a chevron, a check mark, nothing, or a node of the screen's own. */
 export type RowTrailing = 'chevron' | 'check' | 'none' | ReactNode;

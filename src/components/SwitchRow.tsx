@@ -3,16 +3,8 @@ import { Pressable, StyleSheet, Switch } from 'react-native';
 
 import { ItemDivider } from '@/components/ItemDivider';
 import { RowTexts, rowStyles } from '@/components/SettingRow';
-import { resolveColor, useColors, type ColorChoice } from '@/hooks/useColors';
-
-/** Track, thumb and (iOS) the colour behind the track; any part left out takes the scheme's. */
-export interface SwitchColors {
-  trackOff?: ColorChoice;
-  trackOn?: ColorChoice;
-  thumbOff?: ColorChoice;
-  thumbOn?: ColorChoice;
-  iosBackground?: ColorChoice;
-}
+import { switchLooks, type SwitchColors } from '@/constants/Colors';
+import { resolveColor, useColors } from '@/hooks/useColors';
 
 export interface SwitchRowProps {
   title: string;
@@ -21,24 +13,17 @@ export interface SwitchRowProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
-  switchColors?: SwitchColors;
+  /** Any part left out takes the standard look's. */
+  switchColors?: Partial<SwitchColors>;
   divider?: boolean;
   /** On the switch itself. */
   testID?: string;
 }
 
-const DEFAULT_COLORS: Required<SwitchColors> = {
-  trackOff: 'textGray400',
-  trackOn: 'darkGreen',
-  thumbOff: 'white',
-  thumbOn: 'white',
-  iosBackground: 'textGray400',
-};
-
 /** A row with a switch at its right; a tap anywhere on the row turns it too. */
 export function SwitchRow({ title, subtitle, titleAccessory, value, onValueChange, disabled = false, switchColors, divider = false, testID }: SwitchRowProps) {
   const colors = useColors();
-  const pick = (part: keyof SwitchColors) => resolveColor(colors, switchColors?.[part] ?? DEFAULT_COLORS[part]);
+  const pick = (part: keyof SwitchColors) => resolveColor(colors, switchColors?.[part] ?? switchLooks.standard[part]);
   return (
     <>
       <Pressable

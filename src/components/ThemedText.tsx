@@ -1,7 +1,8 @@
 import { Text, type TextProps } from 'react-native';
 
 import { fonts, type FontFace } from '@/constants/fonts';
-import { resolveColor, useColors, type ColorChoice } from '@/hooks/useColors';
+import type { ColorChoice } from '@/constants/Colors';
+import { resolveColor, useColors } from '@/hooks/useColors';
 
 export interface ThemedTextProps extends TextProps {
   /** A colour role of the scheme (or a fixed colour text); the text role by default. */

@@ -249,3 +249,21 @@ export const darkColors: ColorSet = {
 export function colorsFor(scheme: string | null | undefined): ColorSet {
   return scheme === 'light' ? lightColors : darkColors;
 }
+
+/** A colour role of the sets, or a fixed colour text where a look must not follow the scheme. */
+export type ColorChoice = ColorName | `#${string}` | `rgba(${string})`;
+
+/** A switch's track, thumb and (iOS) the colour behind the track. */
+export interface SwitchColors {
+  trackOff: ColorChoice;
+  trackOn: ColorChoice;
+  thumbOff: ColorChoice;
+  thumbOn: ColorChoice;
+  iosBackground: ColorChoice;
+}
+
+/** Switch rows follow the scheme; the customization screen's switches keep one look in both schemes. */
+export const switchLooks = {
+  standard: { trackOff: 'textGray400', trackOn: 'darkGreen', thumbOff: 'white', thumbOn: 'white', iosBackground: 'textGray400' },
+  accent: { trackOff: '#767577', trackOn: '#a3e635', thumbOff: '#f4f3f4', thumbOn: '#4d7c0f', iosBackground: '#3e3e3e' },
+} as const satisfies Record<string, SwitchColors>;

@@ -1,11 +1,8 @@
 import { useContext } from 'react';
 
 import { AppContext } from '@/hooks/useApp';
-import { colorsFor, type ColorName, type ColorSet } from '@/constants/Colors';
+import { colorsFor, type ColorChoice, type ColorName, type ColorSet } from '@/constants/Colors';
 import { useCurrentScheme } from '@/platform/colorScheme';
-
-/** A colour role of the scheme, or a fixed colour text where a screen must not follow the scheme. */
-export type ColorChoice = ColorName | `#${string}` | `rgba(${string})`;
 
 /**
  * The current scheme's colour set: the app context's, so every screen switches together; outside the

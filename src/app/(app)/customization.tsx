@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useApp } from '@/AppContext';
 import { IconButton } from '@/components/IconButton';
 import { SettingRow } from '@/components/SettingRow';
-import { SwitchRow, type SwitchColors } from '@/components/SwitchRow';
+import { SwitchRow } from '@/components/SwitchRow';
+import { switchLooks } from '@/constants/Colors';
 import { ThemedText } from '@/components/ThemedText';
 import { useAuth } from '@/context/AuthProvider';
 import { useColors } from '@/hooks/useColors';
@@ -23,14 +24,6 @@ import { MeService } from '@/services/MeService';
 import { PreferencesService } from '@/services/PreferencesService';
 import type { UserData } from '@/services/types';
 import { showAlert } from '@/utils/feedback';
-
-const SWITCH_COLORS: SwitchColors = {
-  trackOff: '#767577',
-  trackOn: '#a3e635',
-  thumbOff: '#f4f3f4',
-  thumbOn: '#4d7c0f',
-  iosBackground: '#3e3e3e',
-};
 
 const TOOLTIP_SIZE = { width: 250, height: 75 };
 
@@ -149,7 +142,7 @@ export default function Customization() {
           value={autoplay}
           onValueChange={(value) => void toggleSwitch(value)}
           disabled={savingAutoplay}
-          switchColors={SWITCH_COLORS}
+          switchColors={switchLooks.accent}
           divider
           testID="autoplay-switch"
         />
@@ -158,7 +151,7 @@ export default function Customization() {
           titleAccessory={pttInfo}
           value={pttEnabled}
           onValueChange={togglePttSwitch}
-          switchColors={SWITCH_COLORS}
+          switchColors={switchLooks.accent}
           testID="ptt-switch"
         />
       </ScrollView>
