@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { BackHandler, Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
 import Faq from '@/app/(app)/faq';
 import ForceUpdate from '@/app/(app)/forceUpdate';
 import Help from '@/app/(app)/help';
-import RootLayout from '@/app/_layout';
 import { AppConfig } from '@/AppConfig';
 import { t } from '@/localization/i18n';
 
@@ -16,6 +12,7 @@ import { fakeDevice } from '../fakes/device';
 import { fakeLinks } from '../fakes/links';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
+import { renderApp } from '../helpers/appRouter';
 import { openSignedIn } from '../helpers/settingsApp';
 
 let api: ReturnType<typeof stubApi> | undefined;
@@ -115,17 +112,7 @@ describe('ForceUpdate', () => {
       'GET auth/me': { data: { id: 3, preferences: {} } },
       'POST specified-logs/mobile/after-splash-screen': {},
     });
-    renderRouter(
-      {
-        _layout: RootLayout,
-        '+not-found': NotFound,
-        login: () => <Text>sign-in screen</Text>,
-        '(app)/_layout': Layout,
-        '(app)/messages': () => <Text>chat screen</Text>,
-        '(app)/forceUpdate': ForceUpdate,
-      },
-      { initialUrl: '/' },
-    );
+    renderApp({ screens: { messages: () => <Text>chat screen</Text>, forceUpdate: ForceUpdate } });
   }
 
   it('replaces the start for an outdated build and opens the store as soon as the finger goes down', async () => {

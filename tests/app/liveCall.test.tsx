@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
 import LiveCall from '@/app/(app)/liveCall';
 import Messages from '@/app/(app)/messages';
 import NewLiveCall from '@/app/(app)/newLiveCall';
-import RootLayout from '@/app/_layout';
 import type { ChatChannelClient } from '@/state/chat/useChatHistory';
 
 import { fakeKeepAwake } from '../fakes/keepAwake';
 import { fakeStorage } from '../fakes/storage';
 import { fakeWebView } from '../fakes/webView';
 import { stubApi } from '../helpers/apiStub';
+import { renderApp } from '../helpers/appRouter';
 
 jest.mock('@/services/SocketService', () => {
   const actual = jest.requireActual('@/services/SocketService');
@@ -38,18 +35,7 @@ async function openCallFromChat() {
     'POST signed-url-for-live-call': { url: SIGNED },
     'POST live-call/create-first-message': {},
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => null,
-      '(app)/_layout': Layout,
-      '(app)/messages': Messages,
-      '(app)/liveCall': LiveCall,
-      '(app)/newLiveCall': NewLiveCall,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { messages: Messages, liveCall: LiveCall, newLiveCall: NewLiveCall }, login: () => null });
   fireEvent.press(await screen.findByTestId('live-call-button'));
   await screen.findByTestId('call-page');
 }

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
 import Messages from '@/app/(app)/messages';
-import RootLayout from '@/app/_layout';
 import type { ChatChannelClient } from '@/state/chat/useChatHistory';
 
 import { fakeFiles } from '../fakes/files';
@@ -14,6 +10,7 @@ import { fakeImagePicker } from '../fakes/imagePicker';
 import { fakeRecorder } from '../fakes/recorder';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
+import { renderApp } from '../helpers/appRouter';
 
 // The channel client is the test's: it hands over what the "server" pushes.
 const channel = {
@@ -72,18 +69,7 @@ function open(user: Record<string, unknown> = {}, stored: Record<string, string>
     'POST users/online-status': {},
     'POST users/speaking-language': {},
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => <Text>login</Text>,
-      '(app)/_layout': Layout,
-      '(app)/messages': Messages,
-      '(app)/liveCall': () => <Text>live call screen</Text>,
-      '(app)/settings': () => <Text>settings</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { messages: Messages, liveCall: () => <Text>live call screen</Text>, settings: () => <Text>settings</Text> }, login: () => <Text>login</Text> });
 }
 
 describe('Messages', () => {

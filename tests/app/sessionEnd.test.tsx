@@ -66,19 +66,15 @@ function answer(hit: Hit, res: Parameters<typeof json>[0]): void {
 
 serveApiOnLoopback(answer, (started) => {
   server = started;
-  const { renderRouter } = require('expo-router/testing-library');
+  const { renderApp: render }: typeof import('../helpers/appRouter') = require('../helpers/appRouter');
   router = require('expo-router').router;
-  const routes: Record<string, ComponentType> = {
-    _layout: require('@/app/_layout').default,
-    '+not-found': require('@/app/+not-found').default,
-    login: () => <Text>sign-in screen</Text>,
-    '(app)/_layout': require('@/app/(app)/_layout').default,
-    '(app)/messages': require('@/app/(app)/messages').default,
-    '(app)/ageSelection': require('@/app/(app)/ageSelection').default,
-    '(app)/voiceClone': require('@/app/(app)/voiceClone').default,
-    '(app)/settings': () => <Text>settings</Text>,
+  const screens: Record<string, ComponentType> = {
+    messages: require('@/app/(app)/messages').default,
+    ageSelection: require('@/app/(app)/ageSelection').default,
+    voiceClone: require('@/app/(app)/voiceClone').default,
+    settings: () => <Text>settings</Text>,
   };
-  renderApp = () => renderRouter(routes, { initialUrl: '/' });
+  renderApp = () => render({ screens });
 });
 
 afterEach(() => {

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import RootLayout from '@/app/_layout';
 import LoginWithEmail from '@/app/(app)/loginWithEmail';
 import VerifyOtp from '@/app/(app)/verifyOtp';
 import { t } from '@/localization/i18n';
@@ -13,6 +10,7 @@ import { fakeAlerts } from '../fakes/alerts';
 import { fakeStorage } from '../fakes/storage';
 import { fakeToast } from '../fakes/toast';
 import { httpFailure, stubApi } from '../helpers/apiStub';
+import { BareGroup, renderApp } from '../helpers/appRouter';
 
 type Table = Parameters<typeof stubApi>[0];
 
@@ -39,18 +37,7 @@ async function start(table: Table = {}) {
     'GET application-information': { data: { android: { build_number: 1, min_build_number: 1 } } },
     ...table,
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => <Text>sign-in screen</Text>,
-      '(app)/_layout': () => <Slot />,
-      '(app)/loginWithEmail': LoginWithEmail,
-      '(app)/verifyOtp': VerifyOtp,
-      '(app)/messages': () => <Text>messages</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { loginWithEmail: LoginWithEmail, verifyOtp: VerifyOtp, messages: () => <Text>messages</Text> }, group: BareGroup });
   await screen.findByText('sign-in screen');
 }
 

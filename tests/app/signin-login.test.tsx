@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import RootLayout from '@/app/_layout';
 import Home from '@/app/login';
 import { isDeviceLanguageAvailable, t } from '@/localization/i18n';
 
@@ -17,6 +13,7 @@ import { fakeLinks } from '../fakes/links';
 import { fakeLocale } from '../fakes/locale';
 import { fakeStorage } from '../fakes/storage';
 import { httpFailure, stubApi } from '../helpers/apiStub';
+import { BareGroup, renderApp } from '../helpers/appRouter';
 
 // The device language is read once when the app loads; the tests choose the answer instead.
 jest.mock('@/localization/i18n', () => {
@@ -52,17 +49,7 @@ function baseTable(extra: Table = {}): Table {
 async function showLogin(extra: Table = {}, stored: Record<string, string> = {}) {
   fakeStorage.seed({ first_time_user: 'false', ...stored });
   api = stubApi(baseTable(extra));
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: Home,
-      '(app)/_layout': () => <Slot />,
-      '(app)/messages': () => <Text>messages</Text>,
-      '(app)/loginWithEmail': () => <Text>e-mail screen</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { messages: () => <Text>messages</Text>, loginWithEmail: () => <Text>e-mail screen</Text> }, login: Home, group: BareGroup });
   await screen.findByTestId('login-screen');
   // The clean-up when the screen opens runs on its own; let it finish.
   await waitFor(() => expect(api.paths()).toContain('POST specified-logs/mobile/login-screen'));
@@ -120,7 +107,7 @@ describe('opening the sign-in screen', () => {
     fakeFirebaseAuth.currentUser = { uid: 'old' };
     fakeStorage.seed({ first_time_user: 'false' });
     api = stubApi(baseTable());
-    renderRouter({ _layout: RootLayout, '+not-found': NotFound, login: Home, '(app)/_layout': () => <Slot />, '(app)/messages': () => <Text>messages</Text> }, { initialUrl: '/' });
+    renderApp({ screens: { messages: () => <Text>messages</Text> }, login: Home, group: BareGroup });
     await screen.findByTestId('login-screen');
 
     fireEvent.press(screen.getByTestId('google-sign-in'));

@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import RootLayout from '@/app/_layout';
 import Onboarding1 from '@/app/(app)/onboarding1';
 import OnboardingIos from '@/app/(app)/onboardingIos';
 import Intro from '@/app/intro';
@@ -17,6 +14,7 @@ import { fakeLocale } from '../fakes/locale';
 import { fakeStorage } from '../fakes/storage';
 import { fakeVideo } from '../fakes/video';
 import { httpFailure, stubApi } from '../helpers/apiStub';
+import { BareGroup, renderApp } from '../helpers/appRouter';
 
 type Table = Parameters<typeof stubApi>[0];
 
@@ -41,19 +39,7 @@ function render(table: Table, stored: Record<string, string>) {
     'POST logout': {},
     ...table,
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => <Text>sign-in screen</Text>,
-      intro: Intro,
-      '(app)/_layout': () => <Slot />,
-      '(app)/onboardingIos': OnboardingIos,
-      '(app)/onboarding1': Onboarding1,
-      '(app)/messages': () => <Text>messages</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { onboardingIos: OnboardingIos, onboarding1: Onboarding1, messages: () => <Text>messages</Text> }, group: BareGroup, outside: { intro: Intro } });
 }
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
 import VoiceClone from '@/app/(app)/voiceClone';
 import VoiceRecorder from '@/app/(app)/voiceRecorder';
-import RootLayout from '@/app/_layout';
 
 import { fakeFiles } from '../fakes/files';
 import { fakeDocumentPicker } from '../fakes/documentPicker';
@@ -15,6 +11,7 @@ import { fakeRecorder } from '../fakes/recorder';
 import { fakeStorage } from '../fakes/storage';
 import { fakeUpload } from '../fakes/upload';
 import { stubApi } from '../helpers/apiStub';
+import { renderApp } from '../helpers/appRouter';
 
 // The library's mock, with a sheet that shows its content only while it is snapped open.
 jest.mock('@gorhom/bottom-sheet', () => {
@@ -52,18 +49,7 @@ async function openVoiceClone(voices: unknown[] = [], stored: Record<string, str
     'POST specified-logs/mobile/after-splash-screen': {},
     'GET voice-clone': { data: voices },
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => <Text>login</Text>,
-      '(app)/_layout': Layout,
-      '(app)/messages': () => <Text>messages</Text>,
-      '(app)/voiceClone': VoiceClone,
-      '(app)/voiceRecorder': VoiceRecorder,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { messages: () => <Text>messages</Text>, voiceClone: VoiceClone, voiceRecorder: VoiceRecorder }, login: () => <Text>login</Text> });
   await screen.findByText('messages');
   await act(async () => router.push('/voiceClone'));
   await screen.findByTestId('voice-clone-screen');

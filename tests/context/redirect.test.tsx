@@ -1,17 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import RootLayout from '@/app/_layout';
 import { redirectFor, useAuth } from '@/context/AuthProvider';
 import type { UserData } from '@/services/types';
 
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeStorage } from '../fakes/storage';
 import { stubApi } from '../helpers/apiStub';
+import { BareGroup, renderApp } from '../helpers/appRouter';
 
 const info = (min: unknown) => ({ android: { min_build_number: min } }) as never;
 const lang = (code: string) => ({ id: code, name: code, code });
@@ -52,17 +49,7 @@ describe('routing on user changes', () => {
   function start() {
     fakeStorage.seed({ first_time_user: 'false' });
     api = stubApi({ 'POST specified-logs/mobile/after-splash-screen': {} });
-    return renderRouter(
-      {
-        _layout: RootLayout,
-        '+not-found': NotFound,
-        login: () => <Probe label="login" />,
-        '(app)/_layout': () => <Slot />,
-        '(app)/messages': () => <Probe label="messages" />,
-        '(app)/onboardingIos': () => <Probe label="onboarding" />,
-      },
-      { initialUrl: '/' },
-    );
+    return renderApp({ screens: { messages: () => <Probe label="messages" />, onboardingIos: () => <Probe label="onboarding" /> }, login: () => <Probe label="login" />, group: BareGroup });
   }
 
   it('starts on the sign-in screen without a user, then follows setUser', async () => {
@@ -117,10 +104,7 @@ describe('routing on user changes', () => {
       'GET application-information': { data: { android: { min_build_number: 1 } } },
       'GET auth/me': { data: user },
     });
-    renderRouter(
-      { _layout: RootLayout, '+not-found': NotFound, login: () => <Probe label="login" />, '(app)/_layout': () => <Slot />, '(app)/messages': Chat },
-      { initialUrl: '/messages' },
-    );
+    renderApp({ screens: { messages: Chat }, login: () => <Probe label="login" />, group: BareGroup, initialUrl: '/messages' });
 
     expect(await screen.findByText('messages')).toBeTruthy();
     expect(screen.getByTestId('languages')).toHaveTextContent('tr/en');
@@ -136,17 +120,7 @@ describe('a session the server refused', () => {
   async function signedInOn(screenName: string) {
     fakeStorage.seed({ first_time_user: 'false' });
     api = stubApi({ 'POST specified-logs/mobile/after-splash-screen': {} });
-    renderRouter(
-      {
-        _layout: RootLayout,
-        '+not-found': NotFound,
-        login: () => <Probe label="login" />,
-        '(app)/_layout': () => <Slot />,
-        '(app)/messages': () => <Probe label="messages" />,
-        '(app)/loginWithEmail': () => <Probe label="e-mail" />,
-      },
-      { initialUrl: '/' },
-    );
+    renderApp({ screens: { messages: () => <Probe label="messages" />, loginWithEmail: () => <Probe label="e-mail" /> }, login: () => <Probe label="login" />, group: BareGroup });
     await screen.findByText('login');
     await act(async () => auth.setUser(user));
     await screen.findByText('messages');

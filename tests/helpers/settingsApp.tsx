@@ -1,17 +1,14 @@
 // Starts the app signed in, with the real group layout, and opens one of the settings screens.
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
-import RootLayout from '@/app/_layout';
 import { usePlayer, type PlayerContextValue } from '@/context/PlayerProvider';
 
 import { fakeStorage } from '../fakes/storage';
 import { stubApi } from './apiStub';
+import { renderApp } from './appRouter';
 
 type Table = Parameters<typeof stubApi>[0];
 
@@ -54,16 +51,8 @@ export async function openSignedIn({ user = {}, stored = {}, api = {}, published
     'POST logout': {},
     ...api,
   });
-  const routes: Record<string, ComponentType> = {
-    _layout: RootLayout,
-    '+not-found': NotFound,
-    login: () => <Text>sign-in screen</Text>,
-    '(app)/_layout': Layout,
-    '(app)/messages': ChatStandIn,
-  };
-  for (const name of STAND_INS) routes[`(app)/${name}`] = () => <Text>{`${name} screen`}</Text>;
-  for (const [name, component] of Object.entries(screens)) routes[`(app)/${name}`] = component;
-  renderRouter(routes, { initialUrl: '/' });
+  const standIns = Object.fromEntries(STAND_INS.map((name) => [name, () => <Text>{`${name} screen`}</Text>]));
+  renderApp({ screens: { messages: ChatStandIn, ...standIns, ...screens } });
   await screen.findByText('chat screen');
   if (beforePush) act(beforePush);
   await act(async () => router.push(at as never));

@@ -1,11 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
-import RootLayout from '@/app/_layout';
 import { useAuth } from '@/context/AuthProvider';
 import { endOpenedSubscription } from '@/state/push/pushNotifications';
 
@@ -14,6 +10,7 @@ import { fakeMessaging } from '../../fakes/messaging';
 import { fakeSpeech } from '../../fakes/speech';
 import { fakeStorage } from '../../fakes/storage';
 import { stubApi } from '../../helpers/apiStub';
+import { renderApp } from '../../helpers/appRouter';
 
 let auth: ReturnType<typeof useAuth>;
 function Probe({ label }: { label: string }) {
@@ -36,17 +33,7 @@ function startSignedIn(stored: Record<string, string>) {
     'POST specified-logs/mobile/after-splash-screen': {},
     'GET notifications/42/opened': {},
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => <Probe label="login" />,
-      '(app)/_layout': Layout,
-      '(app)/messages': () => <Probe label="messages" />,
-      '(app)/settings': () => <Probe label="settings" />,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { messages: () => <Probe label="messages" />, settings: () => <Probe label="settings" /> }, login: () => <Probe label="login" /> });
 }
 
 const message = { notification: { title: 'Hi', body: 'There' }, data: { notificationId: '42' } };

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
-import RootLayout from '@/app/_layout';
 import { useAuth } from '@/context/AuthProvider';
 import { getSettingsIconName } from '@/components/headers';
 
@@ -18,6 +14,7 @@ import { fakeSpeech } from '../../fakes/speech';
 import * as storage from '../../fakes/storage';
 import { fakeStorage } from '../../fakes/storage';
 import { httpFailure, stubApi } from '../../helpers/apiStub';
+import { renderApp } from '../../helpers/appRouter';
 
 let auth: ReturnType<typeof useAuth>;
 function Probe({ label }: { label: string }) {
@@ -35,17 +32,7 @@ function startSignedIn(table: Record<string, unknown> = {}) {
     'POST specified-logs/mobile/after-splash-screen': {},
     ...table,
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => <Probe label="login" />,
-      '(app)/_layout': Layout,
-      '(app)/messages': () => <Probe label="messages" />,
-      '(app)/settings': () => <Probe label="settings" />,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { messages: () => <Probe label="messages" />, settings: () => <Probe label="settings" /> }, login: () => <Probe label="login" /> });
   return api;
 }
 

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import NotFound from '@/app/+not-found';
-import Layout from '@/app/(app)/_layout';
-import RootLayout from '@/app/_layout';
 import { lightColors } from '@/constants/Colors';
 
 import { fakeAlerts } from '../../fakes/alerts';
@@ -14,6 +10,7 @@ import { fakeLocation } from '../../fakes/location';
 import { fakeStorage } from '../../fakes/storage';
 import { fakeToast } from '../../fakes/toast';
 import { stubApi } from '../../helpers/apiStub';
+import { renderApp } from '../../helpers/appRouter';
 
 let api: ReturnType<typeof stubApi>;
 afterEach(() => api?.restore());
@@ -28,16 +25,7 @@ function startSignedIn(settings: Record<string, unknown> | undefined) {
     'GET travel-buddy/passive': {},
     'POST logout': {},
   });
-  renderRouter(
-    {
-      _layout: RootLayout,
-      '+not-found': NotFound,
-      login: () => <Text>login</Text>,
-      '(app)/_layout': Layout,
-      '(app)/messages': () => <Text>messages</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderApp({ screens: { messages: () => <Text>messages</Text> }, login: () => <Text>login</Text> });
 }
 
 function toggleLook() {
