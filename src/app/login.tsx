@@ -58,10 +58,10 @@ export default function Home() {
           testID="login-logo"
         />
         <View style={styles.welcomeBox}>
-          <ThemedText color="white" font="semiBold" size={24}>
+          <ThemedText color="white" preset="title2">
             {t('login.welcome_text_title_head')}
           </ThemedText>
-          <ThemedText color="white" size={13} style={styles.welcomeFooter}>
+          <ThemedText color="white" preset="footnote" style={styles.welcomeFooter}>
             {t('login.welcome_text_title_footer')}
           </ThemedText>
         </View>
@@ -100,7 +100,7 @@ export default function Home() {
             testID="email-sign-in"
           />
 
-          <ThemedText color="textGray600" size={12} style={styles.policy} testID="policy-line">
+          <ThemedText color="textGray600" preset="caption" style={styles.policy} testID="policy-line">
             {t('login.accept_policy')}{' '}
             <ThemedText color="textGray600" font="bold" onPress={() => openLink(privacyLink)} accessibilityRole="link" testID="privacy-link">
               {t('login.privacy_policy')}

@@ -40,11 +40,11 @@ export function AlertBox({ alert, onPress }: { alert: AlertRequest; onPress: (bu
         accessibilityViewIsModal
         testID="alert"
       >
-        <ThemedText color="textGray900" font="semiBold" size={18} style={styles.title}>
+        <ThemedText color="textGray900" font="semiBold" preset="headline" style={styles.title}>
           {alert.title}
         </ThemedText>
         {alert.message ? (
-          <ThemedText color="textGray700" size={15} style={styles.message}>
+          <ThemedText color="textGray700" preset="body" style={styles.message}>
             {alert.message}
           </ThemedText>
         ) : null}

@@ -62,8 +62,7 @@ export function Button({
   const spinner = <ActivityIndicator color={ink} testID={testID ? `${testID}-busy` : undefined} style={spinnerBeforeLabel && styles.leading} />;
   const label = (
     <ThemedText
-      font={font ?? (variant === 'text' ? 'semiBold' : 'medium')}
-      size={16}
+      font={font ?? (variant === 'text' ? 'semiBold' : 'medium')} preset="callout"
       style={[styles.label, { color: ink }, labelStyle]}
     >
       {tx ? t(tx) : text}

@@ -14,7 +14,7 @@ export function CustomSpinner({ isSpinnerActive = false }: CustomSpinnerProps) {
     <Modal visible transparent statusBarTranslucent animationType="fade">
       <View style={styles.overlay} accessibilityViewIsModal accessibilityRole="progressbar" accessibilityLabel={t('common.please_wait')} testID="custom-spinner">
         <ActivityIndicator size="large" color="#FFFFFF" />
-        <ThemedText font="medium" size={16} color="white">
+        <ThemedText preset="callout" color="white">
           {t('common.please_wait')}
         </ThemedText>
       </View>

@@ -19,10 +19,10 @@ export function NoConnectionScreen({ busy, onRetry }: NoConnectionScreenProps) {
     <View style={[styles.screen, { backgroundColor: colors.pageBackgroundColor }]} testID="no-connection">
       <View style={styles.body} accessibilityRole="alert">
         <MaterialCommunityIcons name="wifi-off" size={56} color={colors.textGray500} />
-        <ThemedText font="semiBold" size={20} style={styles.title}>
+        <ThemedText preset="title3" style={styles.title}>
           {label('noConnectionTitle')}
         </ThemedText>
-        <ThemedText color="textGray600" size={15} style={styles.text}>
+        <ThemedText color="textGray600" preset="body" style={styles.text}>
           {label('noConnectionText')}
         </ThemedText>
       </View>

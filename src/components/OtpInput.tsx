@@ -52,7 +52,7 @@ export function OtpInput({
           aria-hidden
           testID={`otp-cell-${index}`}
         >
-          <ThemedText font="medium" size={24}>
+          <ThemedText font="medium" preset="title2">
             {char}
           </ThemedText>
         </View>

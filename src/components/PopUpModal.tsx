@@ -24,7 +24,7 @@ export function PopUpModal({ title, isVisible, onClose, children, testID = 'pop-
       <View style={styles.layer}>
         <View style={styles.box} testID={testID} accessibilityViewIsModal>
           <View style={styles.titleBar}>
-            <ThemedText font="medium" size={16} color={WHITE} style={styles.title} numberOfLines={2} accessibilityRole="header">
+            <ThemedText preset="callout" color={WHITE} style={styles.title} numberOfLines={2} accessibilityRole="header">
               {title}
             </ThemedText>
             <IconButton label="close" onPress={onClose} icon={<MaterialIcons name="close" size={24} color={WHITE} />} testID={`${testID}-close`} />

@@ -70,13 +70,13 @@ export function RowTexts({ title, titleColor = 'textGray900', subtitle, titleAcc
   return (
     <View style={styles.texts}>
       <View style={styles.titleLine}>
-        <ThemedText font="medium" size={16} color={titleColor} style={styles.title}>
+        <ThemedText preset="callout" color={titleColor} style={styles.title}>
           {title}
         </ThemedText>
         {titleAccessory}
       </View>
       {subtitle ? (
-        <ThemedText size={13} color="textGray600" style={styles.subtitle}>
+        <ThemedText preset="footnote" color="textGray600" style={styles.subtitle}>
           {subtitle}
         </ThemedText>
       ) : null}

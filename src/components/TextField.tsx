@@ -58,7 +58,7 @@ export function TextField({
   return (
     <View style={[styles.container, containerStyle]}>
       {label ? (
-        <ThemedText font="medium" size={14} color="textGray700">
+        <ThemedText font="medium" preset="label" color="textGray700">
           {label}
         </ThemedText>
       ) : null}
@@ -92,7 +92,7 @@ export function TextField({
         ) : null}
       </View>
       {error ? (
-        <ThemedText color="error" size={13} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
+        <ThemedText color="error" preset="footnote" testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
           {error}
         </ThemedText>
       ) : null}

@@ -98,7 +98,7 @@ export function VoiceReviewSheet({ open, voices, deletingId, onDelete, onClose }
         testID="voice-review-list"
         renderItem={({ item }: { item: CustomVoiceEntry }) => (
           <View style={[styles.row, { borderColor: colors.inputBorderColor }]} testID="voice-review-row">
-            <ThemedText font="medium" size={16} style={styles.name} numberOfLines={2}>
+            <ThemedText preset="callout" style={styles.name} numberOfLines={2}>
               {item.voiceModel?.name ?? ''}
             </ThemedText>
             <Button

@@ -68,7 +68,7 @@ export function HeaderTitle({ title }: { title: TranslationKey }) {
       {withBack ? (
         <IconButton label="back" onPress={() => router.back()} testID="header-back" icon={<MaterialIcons name="arrow-back" size={24} color={colors.text} />} />
       ) : null}
-      <ThemedText color="textGray900" font="medium" size={18} numberOfLines={1} role="heading" style={styles.title} testID="header-title">
+      <ThemedText color="textGray900" preset="headline" numberOfLines={1} role="heading" style={styles.title} testID="header-title">
         {t(title)}
       </ThemedText>
     </View>

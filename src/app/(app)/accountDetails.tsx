@@ -81,7 +81,7 @@ export default function AccountDetails() {
         {user ? (
           <>
             <View style={[styles.avatar, { backgroundColor: colors.avatarBackgroundColor }]} testID="account-avatar">
-              <ThemedText font="semiBold" size={28} color="textGray900" numberOfLines={1}>
+              <ThemedText preset="largeTitle" color="textGray900" numberOfLines={1}>
                 {firstLetters(name)}
               </ThemedText>
             </View>
@@ -92,12 +92,12 @@ export default function AccountDetails() {
                 style={styles.nameLine}
                 testID="account-name"
               >
-                <ThemedText font="semiBold" size={20} color="textGray900" style={styles.name}>
+                <ThemedText preset="title3" color="textGray900" style={styles.name}>
                   {name}
                 </ThemedText>
                 <MaterialIcons name="chevron-right" size={24} color={colors.textGray500} />
               </Pressable>
-              <ThemedText size={14} color="textGray600" numberOfLines={1} testID="account-email">
+              <ThemedText preset="label" color="textGray600" numberOfLines={1} testID="account-email">
                 {user.email ?? ''}
               </ThemedText>
             </View>

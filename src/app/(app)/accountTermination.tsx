@@ -109,7 +109,7 @@ export default function AccountTermination() {
                 testID={`reason-${entry.id}`}
               >
                 <MaterialCommunityIcons name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={inkOn(fill)} />
-                <ThemedText size={16} style={[styles.reasonText, { color: inkOn(fill) }]}>
+                <ThemedText preset="callout" font="regular" style={[styles.reasonText, { color: inkOn(fill) }]}>
                   {t(entry.label)}
                 </ThemedText>
               </Pressable>

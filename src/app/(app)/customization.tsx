@@ -116,7 +116,7 @@ export default function Customization() {
       backgroundColor={colors.textGray300}
       size={TOOLTIP_SIZE}
       content={
-        <ThemedText size={13} color="textGray900">
+        <ThemedText preset="footnote" color="textGray900">
           {t('customization.push_to_talk_info')}
         </ThemedText>
       }

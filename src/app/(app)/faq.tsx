@@ -51,7 +51,7 @@ export default function Faq() {
           style={({ pressed }) => [styles.header, pressed && { backgroundColor: colors.textGray100 }]}
           testID={`faq-question-${index}`}
         >
-          <ThemedText font="medium" size={16} color="textGray900" style={styles.question}>
+          <ThemedText preset="callout" color="textGray900" style={styles.question}>
             {item.question}
           </ThemedText>
           <MaterialIcons
@@ -63,7 +63,7 @@ export default function Faq() {
         </Pressable>
         {open ? <ItemDivider color={colors.textGray300} /> : null}
         {open ? (
-          <ThemedText size={15} color="textGray700" style={styles.answer} testID={`faq-answer-${index}`}>
+          <ThemedText preset="body" color="textGray700" style={styles.answer} testID={`faq-answer-${index}`}>
             {item.answer}
           </ThemedText>
         ) : null}
@@ -80,7 +80,7 @@ export default function Faq() {
         keyExtractor={(_item, index) => String(index)}
         ListFooterComponent={
           faqs.length === 0 ? (
-            <ThemedText color="error" size={15} style={styles.empty} testID="faq-empty">
+            <ThemedText color="error" preset="body" style={styles.empty} testID="faq-empty">
               {t('faq.no_faq_found')}
             </ThemedText>
           ) : null

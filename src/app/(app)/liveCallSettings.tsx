@@ -42,7 +42,7 @@ export default function LiveCallSettings() {
             onValueChange={(value) => setSwitch(row.name, value)}
             testID={`cue-switch-${row.name}`}
           />
-          <ThemedText size={13} color="textGray600" style={styles.description}>
+          <ThemedText preset="footnote" color="textGray600" style={styles.description}>
             {t(row.description)}
           </ThemedText>
         </View>

@@ -57,7 +57,7 @@ export default function LoginWithEmail() {
       testID="login-with-email-screen"
     >
       <View style={styles.body}>
-        <ThemedText color="textGray900" font="semiBold" size={24} style={styles.title}>
+        <ThemedText color="textGray900" preset="title2" style={styles.title}>
           {t('loginWithEmail.login_or_signup_email')}
         </ThemedText>
         <FormTextField

@@ -14,7 +14,7 @@ export default function NotificationSettings() {
 
   return (
     <ScrollView style={{ backgroundColor: colors.pageBackgroundColor }} contentContainerStyle={styles.content} testID="notification-settings-screen">
-      <ThemedText size={15} color="textGray700" style={styles.info}>
+      <ThemedText preset="body" color="textGray700" style={styles.info}>
         {t('notificationSettings.notification_info_text')}
       </ThemedText>
       {NOTIFICATION_ROWS.map((row, index) => (

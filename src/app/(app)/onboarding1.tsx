@@ -63,10 +63,10 @@ export default function Onboarding1() {
       testID="onboarding1-screen"
     >
       <View style={styles.body}>
-        <ThemedText color="textGray900" font="semiBold" size={26}>
+        <ThemedText color="textGray900" preset="title1">
           {t('onboarding.welcome_text')}
         </ThemedText>
-        <ThemedText color="textGray700" size={17} style={styles.question}>
+        <ThemedText color="textGray700" preset="subhead" style={styles.question}>
           {t('onboarding.how_zuno_call')}
         </ThemedText>
         <FormTextField

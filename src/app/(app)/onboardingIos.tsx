@@ -71,7 +71,7 @@ export default function OnboardingIos() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="onboarding-ios-screen">
-      <ThemedText color="textGray900" font="medium" size={18} style={styles.text}>
+      <ThemedText color="textGray900" preset="headline" style={styles.text}>
         {t('onboardingIos.crafting_experience')}
       </ThemedText>
       <LoopingVideo source={PREPARATION_VIDEO[colors === lightColors ? 'light' : 'dark']} style={styles.video} testID="onboarding-video" />

@@ -70,7 +70,7 @@ export default function Settings() {
         <SettingRow title={t('help.rate_us')} trailing={external('open-in-new')} onPress={() => void storeLink().catch(() => undefined)} divider testID="settings-row-rate" />
 
         <Pressable onPress={() => setReleaseNotesOpen(true)} accessibilityRole="button" style={styles.version} testID="settings-version">
-          <ThemedText size={13} color="textGray600" style={styles.centred} testID="settings-version-text">
+          <ThemedText preset="footnote" color="textGray600" style={styles.centred} testID="settings-version-text">
             {`${t('help.see_release_notes')} ${versionText()}`}
           </ThemedText>
         </Pressable>
@@ -93,10 +93,10 @@ export default function Settings() {
 
       <PopUpModal title={t('help.see_release_notes')} isVisible={releaseNotesOpen} onClose={() => setReleaseNotesOpen(false)} testID="release-notes">
         <View style={styles.bullet}>
-          <ThemedText size={15} color="#2e2d31">
+          <ThemedText preset="body" color="#2e2d31">
             {'•'}
           </ThemedText>
-          <ThemedText size={15} color="#2e2d31" style={styles.bulletText}>
+          <ThemedText preset="body" color="#2e2d31" style={styles.bulletText}>
             {t('help.new_feature_one')}
           </ThemedText>
         </View>

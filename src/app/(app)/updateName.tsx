@@ -60,7 +60,7 @@ export default function UpdateName() {
         keyboardShouldPersistTaps="handled"
         testID="update-name-screen"
       >
-        <ThemedText font="semiBold" size={20} color="textGray900">
+        <ThemedText preset="title3" color="textGray900">
           {t('updateName.how_zuno_call')}
         </ThemedText>
         <FormTextField

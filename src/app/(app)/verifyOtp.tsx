@@ -81,10 +81,10 @@ export default function VerifyOtp() {
       testID="verify-otp-screen"
     >
       <View style={styles.body}>
-        <ThemedText color="textGray700" size={15} style={styles.centred}>
+        <ThemedText color="textGray700" preset="body" style={styles.centred}>
           {t('verifyOtp.enter_verification_code_for')}
         </ThemedText>
-        <ThemedText color="textGray900" font="semiBold" size={17} style={styles.email} testID="verify-email">
+        <ThemedText color="textGray900" font="semiBold" preset="subhead" style={styles.email} testID="verify-email">
           {email.toLowerCase()}
         </ThemedText>
         <OtpInput onChange={onCodeChange} cellCount={CODE_LENGTH} />
@@ -92,10 +92,10 @@ export default function VerifyOtp() {
           <Button variant="text" tx="verifyOtp.resend" onPress={() => void onResend()} busy={resendRunning} testID="resend" />
         ) : (
           <View style={styles.countdownRow} testID="resend-countdown">
-            <ThemedText color="textGray700" size={15} style={styles.centred}>
+            <ThemedText color="textGray700" preset="body" style={styles.centred}>
               {t('verifyOtp.resend_in')}
             </ThemedText>
-            <ThemedText color="textGray900" font="semiBold" size={15} testID="countdown">
+            <ThemedText color="textGray900" font="semiBold" preset="body" testID="countdown">
               {countdown.text}
             </ThemedText>
           </View>

@@ -85,7 +85,7 @@ export default function VoiceRecorder() {
 function SampleCountdown({ onFinish }: { onFinish: () => void }) {
   const { text } = useCountdown(SAMPLE_SECONDS, onFinish);
   return (
-    <ThemedText color="white" font="semiBold" size={40} accessibilityRole="timer" testID="sample-countdown">
+    <ThemedText color="white" preset="display" accessibilityRole="timer" testID="sample-countdown">
       {text}
     </ThemedText>
   );

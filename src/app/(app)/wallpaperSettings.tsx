@@ -76,7 +76,7 @@ export default function WallpaperSettings() {
               onPress={() => void wallpaper.pickImageAsync()}
               testID="wallpaper-gallery"
             />
-            <ThemedText size={13} color="textGray600" style={styles.description}>
+            <ThemedText preset="footnote" color="textGray600" style={styles.description}>
               {t('wallpaperSettings.custom_wallpaper_description')}
             </ThemedText>
           </View>

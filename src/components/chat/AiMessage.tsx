@@ -91,7 +91,7 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
                     testID="message-directions"
                   >
                     <MaterialIcons name="directions" size={18} color={colors.aiMessageButtonColor} />
-                    <ThemedText color="aiMessageButtonColor" font="medium" size={13} style={styles.directionsText}>
+                    <ThemedText color="aiMessageButtonColor" font="medium" preset="footnote" style={styles.directionsText}>
                       {t('travelBuddy.directions')}
                     </ThemedText>
                   </Pressable>
@@ -108,7 +108,7 @@ export function AiMessage({ item, previousItem = null, useTransparentBox = false
             emojiPickerColor={colors.textGray700}
           />
           {time ? (
-            <ThemedText color="textGray600" size={12}>
+            <ThemedText color="textGray600" preset="caption">
               {time}
             </ThemedText>
           ) : null}

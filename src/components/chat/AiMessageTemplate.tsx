@@ -15,10 +15,10 @@ export function MessageTemplate({ side, message, useTransparentBox = false }: Me
   const colors = useColors();
   return (
     <View style={[styles[side], bubbleColors(colors, side, useTransparentBox)]} testID={`${side}-message-template`}>
-      <ThemedText color="textGray900" size={16}>
+      <ThemedText color="textGray900" preset="callout" font="regular">
         {message}
       </ThemedText>
-      <ThemedText color="textGray600" size={12} style={styles.time}>
+      <ThemedText color="textGray600" preset="caption" style={styles.time}>
         {format(new Date(), 'HH:mm')}
       </ThemedText>
     </View>

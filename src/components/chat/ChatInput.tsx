@@ -85,7 +85,7 @@ function UnsentRecordingRow({ resending = false, sending, onResendRecording, onD
   return (
     <View style={[styles.unsent, { backgroundColor: colors.inputBackground, borderColor: colors.error }]} testID="unsent-recording">
       <MaterialCommunityIcons name="microphone-off" size={22} color={colors.error} />
-      <ThemedText color="textGray900" size={14} style={styles.unsentText}>
+      <ThemedText color="textGray900" preset="label" style={styles.unsentText}>
         {label('voiceNotSent')}
       </ThemedText>
       <Button

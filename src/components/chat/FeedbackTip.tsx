@@ -80,7 +80,7 @@ export function FeedbackTip({ item }: { item: Message }) {
         backgroundColor={TIP_BACKGROUND}
         widthShare={0.95}
         content={
-          <ThemedText color={TIP_TEXT} size={14} testID="tip-text">
+          <ThemedText color={TIP_TEXT} preset="label" testID="tip-text">
             {tip}
           </ThemedText>
         }

@@ -34,7 +34,7 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
         <MessageMenu item={item} />
         {item.image ? <PictureZoomView uri={item.image.url} width={300} height={200} style={bubblePicture} /> : null}
         {item.content !== '' ? (
-          <ThemedText selectable color="textGray900" size={16} style={styles.text}>
+          <ThemedText selectable color="textGray900" preset="callout" font="regular" style={styles.text}>
             {item.content}
           </ThemedText>
         ) : null}
@@ -51,7 +51,7 @@ export function HumanMessage({ item, previousItem = null, useTransparentBox = fa
           </View>
         ) : null}
         {time ? (
-          <ThemedText color="textGray600" size={12} style={styles.time}>
+          <ThemedText color="textGray600" preset="caption" style={styles.time}>
             {time}
           </ThemedText>
         ) : null}

@@ -20,7 +20,7 @@ export function MessageDateDivider({ dateTime }: { dateTime: string | null | und
   return (
     <View style={styles.row} testID="message-date-divider">
       <View style={[styles.pill, { backgroundColor: colors.textGray100 }]}>
-        <ThemedText color="textGray700" size={13}>
+        <ThemedText color="textGray700" preset="footnote">
           {text}
         </ThemedText>
       </View>

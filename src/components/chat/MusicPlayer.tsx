@@ -45,7 +45,7 @@ export function MusicPlayer({ item, song }: { item: Message; song: MessageSong }
   return (
     <View style={[styles.card, { backgroundColor: colors.textGray200 }]} testID="music-player">
       {title ? (
-        <ThemedText font="medium" size={13} color="textGray900" style={styles.title}>
+        <ThemedText font="medium" preset="footnote" color="textGray900" style={styles.title}>
           {title}
         </ThemedText>
       ) : null}
@@ -70,7 +70,7 @@ export function MusicPlayer({ item, song }: { item: Message; song: MessageSong }
           style={styles.slider}
           testID="song-slider"
         />
-        <ThemedText size={12} color="textGray700" style={styles.time} testID="song-remaining">
+        <ThemedText preset="caption" color="textGray700" style={styles.time} testID="song-remaining">
           {remainingTime(song.duration, playback.position)}
         </ThemedText>
       </View>

@@ -10,10 +10,10 @@ export function RecordingPanel({ initialising, countdown }: { initialising: bool
   return (
     <View style={styles.panel} pointerEvents="none" testID="recording-panel">
       <View style={[styles.box, { backgroundColor: colors.modalBoxBackgroundColor }]}>
-        <ThemedText color="textGray900" font="medium" size={14}>
+        <ThemedText color="textGray900" font="medium" preset="label">
           {t('messages.remaining_time')}
         </ThemedText>
-        <ThemedText color="textGray900" font="semiBold" size={24} style={styles.time} testID="recording-countdown">
+        <ThemedText color="textGray900" preset="title2" style={styles.time} testID="recording-countdown">
           {initialising || countdown === null ? t('messages.initializing_recorder') : countdown}
         </ThemedText>
       </View>

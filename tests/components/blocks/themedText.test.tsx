@@ -18,14 +18,20 @@ describe('ThemedText', () => {
     expect(style().fontSize).toBeUndefined();
   });
 
-  it('takes a colour role, a face and a size, and a style of the caller’s own last', () => {
+  it('takes a colour role, a preset with a face of its own, and a style of the caller’s own last', () => {
     render(
-      <ThemedText color="textGray700" font="semiBold" size={18} style={{ marginTop: 4 }}>
+      <ThemedText color="textGray700" font="semiBold" preset="headline" style={{ marginTop: 4 }}>
         Hi
       </ThemedText>,
     );
 
     expect(style()).toEqual({ color: lightColors.textGray700, fontFamily: 'Poppins_600SemiBold', fontSize: 18, marginTop: 4 });
+  });
+
+  it('a preset without a face sets its own', () => {
+    render(<ThemedText preset="title2">Hi</ThemedText>);
+
+    expect(style()).toMatchObject({ fontFamily: fonts.semiBold, fontSize: 24 });
   });
 
   it('follows a change of scheme outside the app context', () => {
