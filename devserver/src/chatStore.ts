@@ -26,6 +26,9 @@ export interface ChatMessage {
   read_at: string | null;
 }
 
+/** A history page as GET "conversations/-1/" sends it. */
+export type ConversationPage = ReturnType<ChatStore['page']>;
+
 export interface Conversation {
   uuid: string;
   userId: number;

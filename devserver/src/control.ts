@@ -5,6 +5,14 @@ import { usualRefusal } from './failures';
 import { jsonObject } from './http/body';
 import { json, ok, validationFailed } from './http/reply';
 import type { Router } from './http/router';
+import type { UserData } from './store';
+
+/** A user that POST /__control/users made: the record, a token for it and its conversation. */
+export interface MadeUser {
+  user: UserData;
+  token: string;
+  conversation: { uuid: string };
+}
 
 /**
  * Test-only levers below /__control/: read and reset the request log, make users,
@@ -30,7 +38,8 @@ export function registerControlRoutes(control: Router, { store, channels, reques
     }
     const user = store.createUser(patch);
     const token = store.issueToken(user.id);
-    return json(201, { user, token, conversation: { uuid: store.conversationOf(user.id) } });
+    const made: MadeUser = { user, token, conversation: { uuid: store.conversationOf(user.id) } };
+    return json(201, made);
   });
 
   control.put('app-information', (req) => {

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { Faq } from '../../devserver/src/routes/account';
+import type { PreferenceLists } from '../../devserver/src/routes/preferences';
 import type { DevServer } from '../../devserver/src/server';
 import { createUser, http, postJson, startQuietServer, type TestUser } from './helpers';
 
@@ -19,7 +21,7 @@ describe('FAQ', () => {
   it('answers the entries at the top of the body, each a plain question and answer', async () => {
     const reply = await http('GET', `${server.apiUrl}faqs`, { headers: auth() });
     expect(reply.status).toBe(200);
-    const { faqs } = reply.json as { faqs: { question: string; answer: string }[] };
+    const { faqs } = reply.json as { faqs: Faq[] };
     expect(faqs.length).toBeGreaterThanOrEqual(3);
     for (const entry of faqs) {
       expect(entry.question).toEqual(expect.any(String));
@@ -49,7 +51,7 @@ describe('account deletion', () => {
 describe('wallpaper pictures', () => {
   it('serves every wallpaper of the preference lists as a JPEG that a page of another origin may read', async () => {
     const lists = await http('GET', `${server.apiUrl}preferences`, { headers: auth() });
-    const { wallpapers } = (lists.json as { data: { wallpapers: { uuid: string; file_url: string }[] } }).data;
+    const { wallpapers } = (lists.json as { data: PreferenceLists }).data;
     expect(wallpapers.length).toBeGreaterThanOrEqual(3);
     for (const { uuid, file_url } of wallpapers) {
       expect(uuid).toEqual(expect.any(String));

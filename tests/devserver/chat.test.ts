@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
-import { chatStoreOf, PAGE_SIZE } from '../../devserver/src/chatStore';
+import { chatStoreOf, PAGE_SIZE, type ChatMessage, type ConversationPage } from '../../devserver/src/chatStore';
+import type { ErrorBody } from '../../devserver/src/http/reply';
 import type { DevServer } from '../../devserver/src/server';
 import { createUser, http, listenToConversation, multipart, postJson, RawClient, startQuietServer, type Part, type TestUser } from './helpers';
 
@@ -18,35 +19,13 @@ afterEach(async () => {
   await server.close();
 });
 
-interface WireMessage {
-  id: number;
-  uuid: string;
-  role: string;
-  content: string;
-  created_at: string;
-  file: { url: string; extname: string; mimeType: string } | null;
-  image: { url: string } | null;
-  tip: string | null;
-  replied_message_id: number | null;
-  message_type: string;
-  song: { singer: string; song: string; duration: number } | null;
-  service_information?: { targetLocation: { lat: number; lng: number } };
-  user_emoji_icon_key: string | null;
-  read_at: string | null;
-}
-
-interface Page {
-  conversation: { uuid: string };
-  messages: { data: WireMessage[]; meta: { last_page: number; total: number } };
-}
-
 const bearer = (user: TestUser) => ({ Authorization: `Bearer ${user.token}` });
 
-async function page(user: TestUser, number?: number): Promise<Page> {
+async function page(user: TestUser, number?: number): Promise<ConversationPage> {
   const query = number === undefined ? '' : `?page=${number}`;
   const reply = await http('GET', `${server.apiUrl}conversations/-1/${query}`, { headers: bearer(user) });
   if (reply.status !== 200) throw new Error(`page ${number}: ${reply.status} ${reply.text}`);
-  return reply.json as Page;
+  return reply.json as ConversationPage;
 }
 
 function send(user: TestUser, parts: Part[]) {
@@ -73,9 +52,9 @@ async function listen(user: TestUser): Promise<RawClient> {
   return client;
 }
 
-async function nextMessage(client: RawClient, timeoutMs = 2000): Promise<WireMessage> {
+async function nextMessage(client: RawClient, timeoutMs = 2000): Promise<ChatMessage> {
   const frame = await client.next('message', timeoutMs);
-  return (JSON.parse(frame.data as string) as { data: WireMessage }).data;
+  return (JSON.parse(frame.data as string) as { data: ChatMessage }).data;
 }
 
 describe('history pages', () => {
@@ -97,7 +76,7 @@ describe('history pages', () => {
     const user = await createUser(server);
     const { last_page: lastPage, total } = (await page(user, 1)).messages.meta;
 
-    const pages: WireMessage[][] = [];
+    const pages: ChatMessage[][] = [];
     for (let n = lastPage; n >= 1; n--) pages.push((await page(user, n)).messages.data);
     const all = pages.flat();
 
@@ -182,10 +161,10 @@ describe('sending a message', () => {
   });
 
   it.each([
-    ['a picture', 'picture', (m: WireMessage) => expect(m.image).toEqual({ url: expect.stringContaining('/files/images/') })],
-    ['a place', 'where', (m: WireMessage) => expect(m.service_information).toEqual({ targetLocation: { lat: expect.any(Number), lng: expect.any(Number) } })],
-    ['a tip', 'tip', (m: WireMessage) => expect(m.tip).toEqual(expect.any(String))],
-    ['a song', 'sing', (m: WireMessage) => expect(m.song).toEqual({ singer: expect.any(String), song: expect.any(String), duration: expect.any(Number) })],
+    ['a picture', 'picture', (m: ChatMessage) => expect(m.image).toEqual({ url: expect.stringContaining('/files/images/') })],
+    ['a place', 'where', (m: ChatMessage) => expect(m.service_information).toEqual({ targetLocation: { lat: expect.any(Number), lng: expect.any(Number) } })],
+    ['a tip', 'tip', (m: ChatMessage) => expect(m.tip).toEqual(expect.any(String))],
+    ['a song', 'sing', (m: ChatMessage) => expect(m.song).toEqual({ singer: expect.any(String), song: expect.any(String), duration: expect.any(Number) })],
   ])('answers with %s when the user asks for one', async (_kind, word, check) => {
     await setChat({ answerDelayMs: 0 });
     const user = await createUser(server);
@@ -257,7 +236,7 @@ describe('the quota lever', () => {
     const next = await send(user, textMessage(user, 'hello again'));
 
     expect(refused.status).toBe(422);
-    const [error] = (refused.json as { errors: { code: string; message: string }[] }).errors;
+    const [error] = (refused.json as ErrorBody).errors;
     expect(error?.code).toBe('E_INSUFFICIENT_QUOTA');
     expect(/\bmessage\b/.test(error?.message ?? '')).toBe(speaksOfMessages);
     expect(next.status).toBe(200);
@@ -284,7 +263,7 @@ describe('the quota lever', () => {
 });
 
 describe('reports on messages', () => {
-  async function sentMessage(user: TestUser): Promise<{ own: WireMessage; answer: WireMessage }> {
+  async function sentMessage(user: TestUser): Promise<{ own: ChatMessage; answer: ChatMessage }> {
     await setChat({ answerDelayMs: 0 });
     const client = await listen(user);
     await send(user, textMessage(user, 'Hello'));

@@ -2,9 +2,9 @@ import { request } from 'node:http';
 
 import WebSocket from 'ws';
 
+import type { Frame } from '../../devserver/src/channels/server';
+import type { MadeUser } from '../../devserver/src/control';
 import { startDevServer, type DevServer } from '../../devserver/src/server';
-
-export type Frame = { event: string; channel?: string; data?: unknown };
 
 export interface HttpReply {
   status: number;
@@ -65,11 +65,8 @@ export async function startQuietServer(): Promise<DevServer> {
   return startDevServer({ port: 0, quiet: true });
 }
 
-export interface TestUser {
-  user: { id: number; name: string };
-  token: string;
-  conversation: { uuid: string };
-}
+/** A user made through the control API, as the stand-in answers it. */
+export type TestUser = MadeUser;
 
 export async function createUser(server: DevServer, patch: Record<string, unknown> = {}): Promise<TestUser> {
   const res = await postJson(`${server.url}/__control/users`, patch);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { chatStoreOf } from '../../devserver/src/chatStore';
-import { FIRST_MESSAGE } from '../../devserver/src/routes/liveCall';
+import { FIRST_MESSAGE, type CallSessionView } from '../../devserver/src/routes/liveCall';
 import type { DevServer } from '../../devserver/src/server';
 import { createUser, http, listenToConversation, postJson, startQuietServer, type TestUser } from './helpers';
 
@@ -113,9 +113,7 @@ describe('driving a call page', () => {
     expect((await http('GET', `${server.url}/live-call/api/commands?token=${newest}`)).json).toEqual({ commands: [] });
 
     await postJson(`${server.url}/live-call/api/events`, { token: newest, type: 'setAiSpeaking', detail: true });
-    const { sessions } = (await control('GET', `live-call/sessions?user=${user.user.id}`)).json as {
-      sessions: { token: string; events: { type: string; detail: unknown }[] }[];
-    };
+    const { sessions } = (await control('GET', `live-call/sessions?user=${user.user.id}`)).json as { sessions: CallSessionView[] };
     expect(sessions.map((s) => s.token)).toEqual([first, newest]);
     expect(sessions[1]?.events).toMatchObject([{ type: 'setAiSpeaking', detail: true }]);
   });

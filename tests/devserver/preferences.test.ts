@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { PreferenceLists } from '../../devserver/src/routes/preferences';
 import type { DevServer } from '../../devserver/src/server';
 import { createUser, http, startQuietServer } from './helpers';
 
@@ -12,12 +13,10 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-type Lists = Record<string, { id: number; name?: string; slug?: string; code?: string }[]>;
-
-async function lists(): Promise<Lists> {
+async function lists(): Promise<PreferenceLists> {
   const reply = await http('GET', `${server.apiUrl}preferences`, { headers: auth });
   expect(reply.status).toBe(200);
-  return (reply.json as { data: Lists }).data;
+  return (reply.json as { data: PreferenceLists }).data;
 }
 
 const put = (body: unknown) =>
@@ -47,7 +46,7 @@ describe('GET preferences', () => {
     expect(data.interests).toHaveLength(16);
     expect(data.speakers.length).toBeGreaterThan(1);
     expect(data.wallpapers).toEqual(expect.any(Array));
-    for (const list of ['countries', 'native_language', 'age', 'level', 'interests', 'speakers']) {
+    for (const list of ['countries', 'native_language', 'age', 'level', 'interests', 'speakers'] as const) {
       const ids = data[list].map((entry) => entry.id);
       expect(new Set(ids).size).toBe(ids.length);
     }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { LoggedRequest } from '../../devserver/src/requestLog';
 import { startDevServer, type DevServer } from '../../devserver/src/server';
 import { createUser, http, postJson, startQuietServer } from './helpers';
 
@@ -148,7 +149,7 @@ describe('the event log', () => {
 
 describe('the request log', () => {
   const requests = async (query = '') =>
-    (await http('GET', `${server.url}/__control/requests${query}`)).json as Record<string, unknown>[];
+    (await http('GET', `${server.url}/__control/requests${query}`)).json as LoggedRequest[];
 
   it('records path, query, lower-case headers and the JSON body of each API request', async () => {
     await http('GET', `${server.apiUrl}application-information?lang=en&tag=a&tag=b`, {
@@ -227,10 +228,10 @@ describe('the request log', () => {
       body: `${name}=2&${name}=3`,
     });
 
-    const [get, post] = (await requests()) as { query: Record<string, unknown>; body: Record<string, unknown> }[];
+    const [get, post] = await requests();
 
     expect(Object.entries(get.query)).toEqual([[name, '1']]);
-    expect(Object.entries(post.body)).toEqual([[name, ['2', '3']]]);
+    expect(Object.entries(post.body as object)).toEqual([[name, ['2', '3']]]);
   });
 
   it('filters by path prefix, leaves out control calls and preflights, and resets', async () => {

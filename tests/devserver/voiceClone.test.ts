@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import type { ErrorBody } from '../../devserver/src/http/reply';
+import type { LoggedRequest } from '../../devserver/src/requestLog';
+import type { VoiceCloneEntry } from '../../devserver/src/routes/voiceClone';
 import type { DevServer } from '../../devserver/src/server';
 import { createUser, http, multipart, postJson, startQuietServer, type Part, type TestUser } from './helpers';
 
@@ -12,8 +15,6 @@ afterEach(async () => {
   await server.close();
 });
 
-type Entry = { status: string; voiceModel: { id: number; name: string; is_default: boolean } };
-
 const bearer = (user: TestUser) => ({ Authorization: `Bearer ${user.token}` });
 
 const sample = (bytes = 2048, name = 'My voice'): Part[] => [
@@ -26,10 +27,10 @@ function upload(user: TestUser | null, parts: Part[]) {
   return http('POST', `${server.apiUrl}voice-clone`, { headers: { ...headers, ...(user ? bearer(user) : {}) }, body });
 }
 
-async function voices(user: TestUser): Promise<Entry[]> {
+async function voices(user: TestUser): Promise<VoiceCloneEntry[]> {
   const reply = await http('GET', `${server.apiUrl}voice-clone`, { headers: bearer(user) });
   expect(reply.status).toBe(200);
-  return (reply.json as { data: Entry[] }).data;
+  return (reply.json as { data: VoiceCloneEntry[] }).data;
 }
 
 const settings = (body: Record<string, unknown>) => http('PUT', `${server.url}/__control/voice-clone`, {
@@ -52,7 +53,7 @@ describe('stand-in custom voices', () => {
     expect((await voices(user))[0]?.status).toBe('completed');
 
     const log = await http('GET', `${server.url}/__control/requests?path=voice-clone`);
-    const logged = (log.json as { method: string; body: unknown }[]).find((entry) => entry.method === 'POST');
+    const logged = (log.json as LoggedRequest[]).find((entry) => entry.method === 'POST');
     expect(logged?.body).toEqual({
       fields: { name: 'My voice' },
       files: [{ field: 'file', filename: 'sample.m4a', contentType: 'audio/mp4', size: 2048 }],
@@ -95,7 +96,7 @@ describe('stand-in custom voices', () => {
     expect((await upload(user, sample())).status).toBe(201);
     const overLimit = await upload(user, sample());
     expect(overLimit.status).toBe(422);
-    expect((overLimit.json as { errors: { code: string }[] }).errors[0]?.code).toBe('E_INSUFFICIENT_QUOTA');
+    expect((overLimit.json as ErrorBody).errors[0]?.code).toBe('E_INSUFFICIENT_QUOTA');
   });
 
   it('the generic failure lever answers an upload after taking its body', async () => {
@@ -117,7 +118,7 @@ describe('stand-in custom voices', () => {
     const user = await createUser(server, { active_subscription: { plan: { features: [{ name: 'custom_voice', usage_limit: 3 }] } } });
     const other = await createUser(server);
     const seed = async (body: Record<string, unknown>) =>
-      ((await postJson(`${server.url}/__control/voice-clone/voices`, { token: user.token, ...body })).json as { data: Entry }).data;
+      ((await postJson(`${server.url}/__control/voice-clone/voices`, { token: user.token, ...body })).json as { data: VoiceCloneEntry }).data;
     const current = await seed({ name: 'Current', is_default: true, status: 'completed' });
     const spare = await seed({ name: 'Spare', status: 'completed' });
     const remove = (who: TestUser, id: number) => http('DELETE', `${server.apiUrl}voice-clone/${id}`, { headers: bearer(who) });

@@ -14,7 +14,8 @@ interface Connection {
   channels: Set<string>;
 }
 
-type Frame = { event: string; channel?: string; data: unknown };
+/** One protocol message; on the wire `data` is JSON text. */
+export type Frame = { event: string; channel?: string; data: unknown };
 
 const ACTIVITY_TIMEOUT_SECONDS = 120;
 /** Pusher's own limit for a message is far below this; it only bounds what one frame may cost. */

@@ -17,6 +17,8 @@ export function errorBody(code: string, message: string) {
   return { errors: [{ code, message }] };
 }
 
+export type ErrorBody = ReturnType<typeof errorBody>;
+
 /** Thrown by handlers and helpers; the dispatcher turns it into its reply. */
 export class HttpError extends Error {
   constructor(

@@ -62,6 +62,8 @@ function wallpaperFile(name: string): Buffer | undefined {
   return data;
 }
 
+export type Faq = (typeof FAQS)[number];
+
 /** The wallpapers the server offers, with addresses on the server at `baseUrl` (http://127.0.0.1:PORT). */
 export function wallpaperList(baseUrl: string) {
   return WALLPAPERS.map(({ uuid, name }, index) => ({
@@ -72,6 +74,8 @@ export function wallpaperList(baseUrl: string) {
 }
 
 /** The FAQ, account deletion and the wallpaper pictures. */
+export type Wallpaper = ReturnType<typeof wallpaperList>[number];
+
 export function registerAccountRoutes({ api, site }: RouteContext): void {
   api.get('faqs', (req) => {
     requireUser(req);

@@ -123,6 +123,9 @@ function pageCommand(value: unknown): PageCommand {
   }
 }
 
+/** A call as the control API lists it. */
+export type CallSessionView = ReturnType<typeof sessionView>;
+
 function sessionView(session: CallSession) {
   return {
     token: session.token,

@@ -45,21 +45,26 @@ const FIELDS: Record<string, (value: unknown) => Patch> = {
   },
 };
 
+/** The option lists of GET "preferences", the wallpapers with addresses on the server at `baseUrl`. */
+function preferenceLists(baseUrl: string) {
+  return {
+    age: AGES,
+    countries: COUNTRIES,
+    interests: INTERESTS,
+    level: LEVELS,
+    native_language: LANGUAGES,
+    speakers: SPEAKERS,
+    wallpapers: wallpaperList(baseUrl),
+  };
+}
+
+export type PreferenceLists = ReturnType<typeof preferenceLists>;
+
 /** The option lists of the learning profile, and saving a choice into the user record. */
 export function registerPreferenceRoutes({ api }: RouteContext): void {
   api.get('preferences', (req) => {
     requireUser(req);
-    return ok({
-      data: {
-        age: AGES,
-        countries: COUNTRIES,
-        interests: INTERESTS,
-        level: LEVELS,
-        native_language: LANGUAGES,
-        speakers: SPEAKERS,
-        wallpapers: wallpaperList(`http://127.0.0.1:${req.raw.socket.localPort}`),
-      },
-    });
+    return ok({ data: preferenceLists(`http://127.0.0.1:${req.raw.socket.localPort}`) });
   });
 
   api.put('update-preferences', (req) => {

@@ -83,6 +83,8 @@ function entryOf(voice: CustomVoice, now = Date.now()) {
   };
 }
 
+export type VoiceCloneEntry = ReturnType<typeof entryOf>;
+
 function voiceLimit(user: UserData): number {
   const limit = user.active_subscription?.plan?.features?.find((feature) => feature.name === 'custom_voice')?.usage_limit;
   return typeof limit === 'number' ? limit : 1;
