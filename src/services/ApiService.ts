@@ -257,7 +257,8 @@ export class SessionEndedError extends Error {
 
 /**
  * The same rule for a reply that did not come through this client (the upload task): a 401 to
- * the stored token ends the session, and then this throws a failure that `apiProblem` reads as the session's end.
+ * the stored token ends the session, and then this throws a failure that `apiProblem` reads as
+ * the session's end.
  */
 export async function applySessionRule(status: number, token: string | null | undefined): Promise<void> {
   if (status === 401 && (await sessionRefused(token))) throw new SessionEndedError();
@@ -370,6 +371,7 @@ export function replyProblem(status: number, body: unknown): ApiProblem {
   return { kind: 'server', ...answer };
 }
 
+/** Whatever a caller of this client caught, read as the problem it is. */
 export function apiProblem(error: unknown): ApiProblem {
   if (endedSession(error)) return { kind: 'sessionEnded', status: 401 };
   if (isAxiosError(error) && error.response) return replyProblem(error.response.status, error.response.data);
