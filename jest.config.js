@@ -9,8 +9,6 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
   setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
-  // Many tests talk to a real loopback server; on a busy machine 5 s is not always enough.
-  testTimeout: 20000,
   moduleNameMapper: {
     // Node's http transport in every test environment: the fetch transport over Expo's fetch
     // polyfill cannot send JSON bodies under jest.

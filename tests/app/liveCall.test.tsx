@@ -65,7 +65,7 @@ describe('the call screen', () => {
   ])('%s: back at the chat, and the screen may sleep', async (_name, leave) => {
     await openCallFromChat();
     await leave();
-    await waitFor(() => expect(screen.queryByTestId('call-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('call-page')).not.toBeOnTheScreen());
     expect(screen.getByTestId('chat-screen')).toBeTruthy();
     await waitFor(() => expect(fakeKeepAwake.releases).toEqual(['live-call']));
   });

@@ -136,7 +136,7 @@ describe('Messages', () => {
     expect(await screen.findByTestId('unsent-recording')).toHaveTextContent(/Your voice message was not sent\./);
     server.fail = false;
     await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
-    await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('unsent-recording')).not.toBeOnTheScreen());
     expect(api.paths().filter((p) => p === 'POST messages')).toHaveLength(2);
   });
 

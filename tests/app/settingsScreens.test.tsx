@@ -54,7 +54,7 @@ describe('WallpaperSettings', () => {
   async function openWallpapers(stored: Record<string, string> = {}) {
     stub = await openSignedIn({ screens, stored, api: { 'GET preferences': { data: { wallpapers } } }, at: '/wallpaperSettings' });
     await screen.findByTestId('wallpaper-w1');
-    await waitFor(() => expect(screen.queryByTestId('custom-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('custom-spinner')).not.toBeOnTheScreen());
   }
 
   it('ticks only the stored server wallpaper', async () => {

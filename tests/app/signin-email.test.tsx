@@ -229,7 +229,7 @@ describe('the countdown and Resend', () => {
 
     fireEvent.press(screen.getByTestId('resend'));
 
-    await waitFor(() => expect(screen.queryByTestId('resend')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('resend')).not.toBeOnTheScreen());
     expect(api.calls.find((c) => c.path === 'user/resend-otp')?.body).toEqual({ email: 'ada.lovelace@example.com' });
     expect(screen.getByTestId('countdown')).toHaveTextContent('02:00');
     await act(async () => jest.advanceTimersByTime(1000));

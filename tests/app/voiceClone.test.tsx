@@ -53,7 +53,7 @@ async function openVoiceClone(voices: unknown[] = [], stored: Record<string, str
   await screen.findByText('messages');
   await act(async () => router.push('/voiceClone'));
   await screen.findByTestId('voice-clone-screen');
-  await waitFor(() => expect(screen.queryByTestId('voices-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('voices-loading')).not.toBeOnTheScreen());
 }
 
 /** A press-down, not waiting for what it starts (an upload runs until the test answers it). */

@@ -133,6 +133,7 @@ describe('a network cut', () => {
 
   const cut = (body: unknown) => postJson(`${server.url}/__control/channels/cut`, body);
 
+  // Waits out a real two-second refusal.
   it('drops every connection without a close frame and refuses new ones for the given time, while REST answers', async () => {
     const first = await subscribedClient('news');
     const second = await subscribedClient('news');
@@ -156,7 +157,7 @@ describe('a network cut', () => {
     const later = await subscribedClient('news');
     expect((await push(server, 'news', 'update', {})).body).toEqual({ delivered: 1 });
     await later.close();
-  });
+  }, 15000);
 
   it('without a time only drops the connections', async () => {
     const client = await subscribedClient('news');

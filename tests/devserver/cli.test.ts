@@ -50,6 +50,9 @@ afterEach(async () => {
   child = null;
 });
 
+// Every case starts the stand-in as a process of its own, which tsx compiles first.
+const STARTS_A_PROCESS_MS = 20000;
+
 describe('the command line', () => {
   it('prints its address once listening and logs each request without its token', async () => {
     const run = runCli(['--port', '0']);
@@ -62,7 +65,7 @@ describe('the command line', () => {
     expect(stdout).toMatch(/^devserver listening on http:\/\/127\.0\.0\.1:\d+\n/);
     expect(stdout).toContain('GET /api/v1/auth/me 401');
     expect(stdout).not.toContain('secret-token-123');
-  }, 20000);
+  }, STARTS_A_PROCESS_MS);
 
   it('frames each one-time code with the control call that returns it', async () => {
     const run = runCli(['--port', '0']);
@@ -77,7 +80,7 @@ describe('the command line', () => {
     expect(lines[at + 1]).toBe(`   ada@example.com: ${code}`);
     expect(lines[at + 2]).toBe(`   also: curl '${url}/__control/otp?email=ada%40example.com'`);
     expect(lines[at + 3]).toMatch(/^=+$/);
-  }, 20000);
+  }, STARTS_A_PROCESS_MS);
 
   it.each([
     ['leaves routine requests out', {}, false],
@@ -93,7 +96,7 @@ describe('the command line', () => {
     const stdout = await printed(run, 'GET /api/v1/auth/me 401');
     expect(stdout.includes('OPTIONS /api/v1/auth/me')).toBe(shown);
     expect(stdout.includes('/__control/push-messages/web-token/take')).toBe(shown);
-  }, 20000);
+  }, STARTS_A_PROCESS_MS);
 
   it.each([
     ['a --port that is no number', ['--port', 'abc'], {}],
@@ -103,5 +106,5 @@ describe('the command line', () => {
 
     await expect(run.exited).resolves.toBe(1);
     expect(run.output().stderr).toContain('0 to 65535');
-  }, 20000);
+  }, STARTS_A_PROCESS_MS);
 });

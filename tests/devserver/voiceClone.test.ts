@@ -69,13 +69,14 @@ describe('stand-in custom voices', () => {
     expect(await voices(other)).toEqual([]);
   });
 
+  // A real upload held to its pace for one and a half seconds.
   it('reads the upload no faster than the paced rate', async () => {
     await settings({ uploadBytesPerSecond: 200_000 });
     const user = await createUser(server);
     const started = Date.now();
     expect((await upload(user, sample(300_000))).status).toBe(201);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1200);
-  });
+  }, 15000);
 
   it.each([
     ['without a token', null, sample(), 401],

@@ -205,6 +205,7 @@ describe('the channel client', () => {
 });
 
 describe('reconnection and subscriptions', () => {
+  // pusher-js waits out its own real reconnection back-off after the drop.
   it('after a drop, reports one reconnection, subscribes again and carries events again', async () => {
     const user = await createUser(server);
     const loaded = load();
