@@ -66,9 +66,14 @@ export function apiUrlRefusal(url: string): string | null {
   return `EXPO_PUBLIC_API_URL must be an https address (plain http only towards a loopback host); refused: ${shownAddress(url)}`;
 }
 
-function portSetting(value: string | undefined, fallback: number): number {
+/** A whole number from 1 up to (not including) `below`; anything else gives the default. */
+function countSetting(value: string | undefined, fallback: number, below = Number.MAX_SAFE_INTEGER): number {
   const n = Number(setting(value, String(fallback)));
-  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+  return Number.isInteger(n) && n > 0 && n < below ? n : fallback;
+}
+
+function portSetting(value: string | undefined, fallback: number): number {
+  return countSetting(value, fallback, 65536);
 }
 
 /** The origin of an API on this machine (the stand-in, which serves the channel and the call pages on the same port). */
@@ -97,6 +102,14 @@ export const AppConfig = {
   apiTimeout: 20000,
   apiRetry: 3,
   apiRetryDelay: 2000,
+  // The chat's own waits, in ms; a build may shorten them (the browser tests' build does).
+  /** After opening, a return to the foreground reloads nothing until this has passed. */
+  chatJustOpenedMs: countSetting(process.env.EXPO_PUBLIC_CHAT_JUST_OPENED_MS, 5000),
+  /** An answer that has not come by then is not coming over the channel. */
+  chatTypingTimeoutMs: countSetting(process.env.EXPO_PUBLIC_CHAT_TYPING_TIMEOUT_MS, 90_000),
+  /** The wait before the first new try of a failed page 1; doubled on each failure, up to the max. */
+  chatFirstRetryMs: countSetting(process.env.EXPO_PUBLIC_CHAT_FIRST_RETRY_MS, 2000),
+  chatMaxRetryMs: countSetting(process.env.EXPO_PUBLIC_CHAT_MAX_RETRY_MS, 30_000),
   SocketWsHost: socketHost,
   SocketWsPort: portSetting(process.env.EXPO_PUBLIC_SOCKET_WS_PORT, isLoopbackHost(socketHost) ? Number(standInPort) : 443),
   // The channel is always encrypted, except towards a stand-in on this machine.

@@ -6,6 +6,8 @@ const SETTINGS = [
   'EXPO_PUBLIC_SOCKET_WS_PORT',
   'EXPO_PUBLIC_LIVE_CALL_SITE_URL',
   'EXPO_PUBLIC_NEW_LIVE_CALL_SITE_URL',
+  'EXPO_PUBLIC_CHAT_JUST_OPENED_MS',
+  'EXPO_PUBLIC_CHAT_TYPING_TIMEOUT_MS',
 ] as const;
 
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
@@ -139,5 +141,16 @@ describe('a release build and its API address', () => {
     const thrown = loadConfig(profile, address);
     if (refusal === null) expect(thrown).toBeNull();
     else expect(thrown).toContain(refusal);
+  });
+});
+
+describe("the chat's waits", () => {
+  it('keep their usual lengths unless a build sets them', () => {
+    expect(configWith({})).toMatchObject({ chatJustOpenedMs: 5000, chatTypingTimeoutMs: 90_000, chatFirstRetryMs: 2000, chatMaxRetryMs: 30_000 });
+    expect(configWith({ EXPO_PUBLIC_CHAT_JUST_OPENED_MS: '300' }).chatJustOpenedMs).toBe(300);
+  });
+
+  it.each(['0', '-5', '1.5', 'soon'])('a setting of "%s" is no length: the usual one holds', (text) => {
+    expect(configWith({ EXPO_PUBLIC_CHAT_TYPING_TIMEOUT_MS: text }).chatTypingTimeoutMs).toBe(90_000);
   });
 });

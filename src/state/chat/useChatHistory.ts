@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
+import { AppConfig } from '@/AppConfig';
 import type { Holder } from '@/hooks/useApp';
 import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { useLatest } from '@/hooks/useLatest';
@@ -62,13 +63,13 @@ export interface ChatHistoryView {
   wallpaper: WallpaperSetting | null;
 }
 
-const JUST_OPENED_MS = 5000;
+const JUST_OPENED_MS = AppConfig.chatJustOpenedMs;
 const SCROLL_DELAY_MS = 150;
 /** An answer that has not come by then is not coming over the channel: page 1 is asked instead. */
-export const TYPING_TIMEOUT_MS = 90_000;
+export const TYPING_TIMEOUT_MS = AppConfig.chatTypingTimeoutMs;
 /** Waits between tries of a page 1 that failed: doubled from the first, up to the last. */
-export const FIRST_RETRY_MS = 2000;
-export const MAX_RETRY_MS = 30_000;
+export const FIRST_RETRY_MS = AppConfig.chatFirstRetryMs;
+export const MAX_RETRY_MS = AppConfig.chatMaxRetryMs;
 
 function autoTtsOn(user: UserData | null): boolean {
   return user?.active_subscription?.properties?.auto_tts === true;
