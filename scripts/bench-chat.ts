@@ -22,7 +22,7 @@ import { basename, join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/lib/browser';
-import { exportWebFor, root, serveStatic, startDevServer, stopProcess } from '../e2e/lib/processes';
+import { exportWeb, root, serveStatic, standInSettings, startDevServer, stopProcess } from '../e2e/lib/processes';
 
 const FRAME_MS = 1000 / 60;
 const VIEWPORT = { width: 412, height: 860 };
@@ -388,7 +388,8 @@ async function main(): Promise<number> {
       console.log(`Building the web app of ${source.dir} against the stand-in…`);
       const outDir = mkdtempSync(join(tmpdir(), 'zuno-bench-web-'));
       dirs.push(outDir);
-      const exported = await exportWebFor(dev, outDir, source.dir);
+      // Another checkout's Metro cache may not tell builds with other settings apart.
+      const exported = await exportWeb(outDir, standInSettings(dev.url), { projectRoot: source.dir, clear: source.dir !== root });
       if (exported !== 0) return exported;
       const site = await serveStatic(outDir);
       closers.push(() => site.server.close());

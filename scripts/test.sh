@@ -66,9 +66,10 @@ for bundle in dist-android/_expo/static/js/android/*.hbc; do
   echo "Android Hermes bundle: $(awk -v b="$bytes" 'BEGIN { printf "%.2f MB", b / 1000000 }') ($bytes bytes)"
 done
 stage native-projects npx tsx scripts/check-native-projects.ts || { failed=$((failed + 1)); finish; }
-stage web-export npx expo export --platform web --clear || { failed=$((failed + 1)); finish; }
+# The browser tests' build: the browser stage runs against this export, not one of its own.
+stage web-export npx tsx e2e/export.ts || { failed=$((failed + 1)); finish; }
 
-stage e2e bash -c "npx tsx e2e/run.ts | tee $results/e2e.tap"
+stage e2e bash -o pipefail -c "npx tsx e2e/run.ts | tee $results/e2e.tap"
 e2e_rc=$?
 read -r p f < <(count_tap)
 passed=$((passed + p)); failed=$((failed + f))

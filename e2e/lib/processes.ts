@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -45,14 +46,40 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a single-page web export; unknown paths get index.html so deep links load the app. */
-export function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+/** An origin the export was built against, and the one a server of it sends the app to instead. */
+export interface OriginSwap {
+  built: string;
+  served: string;
+}
+
+/**
+ * Serves a single-page web export; unknown paths get index.html so deep links load the app. With
+ * `origin`, the scripts it serves name `served` wherever the build wrote `built`.
+ */
+export function serveStatic(dir: string, origin?: OriginSwap): Promise<{ url: string; server: Server }> {
   const base = resolve(dir);
+  const scripts = new Map<string, Promise<Buffer>>();
+  const swapped = (file: string) => {
+    let body = scripts.get(file);
+    if (!body) {
+      body = readFile(file, 'utf8').then((text) => Buffer.from(text.replaceAll(origin!.built, origin!.served)));
+      scripts.set(file, body);
+    }
+    return body;
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    if (origin && extname(file) === '.js') {
+      swapped(file).then(
+        (body) => res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length }).end(body),
+        () => res.writeHead(500).end(),
+      );
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise) => {
@@ -79,19 +106,24 @@ export function stopProcess(child: ChildProcess): void {
   }
 }
 
-/**
- * Exports the web build of a checkout (this one by default) with its settings pointing at a running
- * stand-in. --clear: Metro's cache does not notice changed EXPO_PUBLIC_* values.
- */
-export function exportWebFor(dev: { url: string; port: number }, outDir: string, projectRoot = root): Promise<number> {
+/** Exports the web build of a checkout (this one by default) with the given EXPO_PUBLIC_* settings. */
+export function exportWeb(
+  outDir: string,
+  env: Record<string, string>,
+  { projectRoot = root, clear = false }: { projectRoot?: string; clear?: boolean } = {},
+): Promise<number> {
   const expo = join(projectRoot, 'node_modules', '.bin', 'expo');
-  return runCommand(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_URL: `${dev.url}/api/v1/`,
-    EXPO_PUBLIC_SOCKET_WS_HOST: '127.0.0.1',
-    EXPO_PUBLIC_SOCKET_WS_PORT: String(dev.port),
-    EXPO_PUBLIC_LIVE_CALL_SITE_URL: `${dev.url}/live-call/`,
-    EXPO_PUBLIC_NEW_LIVE_CALL_SITE_URL: `${dev.url}/new-live-call/`,
-  }, projectRoot);
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  return runCommand(expo, args, { CI: '1', EXPO_OFFLINE: '1', ...env }, projectRoot);
+}
+
+/** Settings that send a build to a stand-in at `url`: its channel and call pages follow the API's address. */
+export function standInSettings(url: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_URL: `${url}/api/v1/`,
+    EXPO_PUBLIC_SOCKET_WS_HOST: '',
+    EXPO_PUBLIC_SOCKET_WS_PORT: '',
+    EXPO_PUBLIC_LIVE_CALL_SITE_URL: '',
+    EXPO_PUBLIC_NEW_LIVE_CALL_SITE_URL: '',
+  };
 }
