@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { after, afterEach, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { root } from './processes';
 
@@ -40,21 +42,65 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A fresh page (its own storage) with a phone-sized window, opened at the app's path. */
+const PHONE = { viewport: { width: 390, height: 844 }, locale: 'en-US' };
+
+// Every context a test opened, closed by its suite after the test.
+const openContexts = new Set<BrowserContext>();
+
+async function closeOpenContexts(): Promise<void> {
+  const contexts = [...openContexts];
+  openContexts.clear();
+  await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+}
+
+/** A fresh context (its own storage) with a phone-sized window, closed after the running test, whatever its outcome. */
+export async function newContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  openContexts.add(context);
+  context.once('close', () => openContexts.delete(context));
+  return context;
+}
+
+/**
+ * The browser of a describe block: launched before its tests (with `extraArgs`), and closed after
+ * them; after each test, every context it opened is closed, passed or failed, so that a failure
+ * leaves nothing behind for the next test. Read `suite.browser` inside the tests.
+ */
+export function browserSuite(extraArgs: string[] = []): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser(extraArgs);
+  });
+  afterEach(closeOpenContexts);
+  after(async () => {
+    await closeOpenContexts();
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error("the suite's browser is read before its tests run");
+      return browser;
+    },
+  };
+}
+
+/** Puts `entries` in localStorage before the app first loads; a reload keeps what the app wrote since. */
+export async function seedStorage(target: BrowserContext | Page, entries: Record<string, string>): Promise<void> {
+  await target.addInitScript((seeded: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** A fresh page (its own storage) with a phone-sized window, opened at the app's path; closed after the test by its suite. */
 export async function openApp(
   browser: Browser,
   path = '/',
   init?: { localStorage?: Record<string, string>; beforeLoad?: (page: Page) => Promise<unknown> },
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  if (init?.localStorage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      // Only on the first load of the page, so the app's own writes survive a reload.
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, init.localStorage);
-  }
+  const context = await newContext(browser);
+  if (init?.localStorage) await seedStorage(context, init.localStorage);
   const page = await context.newPage();
   await init?.beforeLoad?.(page);
   await page.goto(new URL(path, appUrl).toString());

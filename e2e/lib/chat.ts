@@ -3,8 +3,11 @@ import { after, before, beforeEach } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, appUrl, control, launchBrowser } from './browser';
+import { apiUrl, appUrl, browserSuite, control, newContext, seedStorage } from './browser';
 import { clearRequests, requests, type LoggedRequest } from './session';
+import { until } from './wait';
+
+export { until };
 
 export interface ChatMessage {
   uuid: string;
@@ -33,48 +36,31 @@ export function shownStart(content: string): string {
 }
 
 /**
- * The suite's browser, with the stand-in's chat settings changed for the suite and put back after it;
- * the request log is emptied before each test. Read `browser` inside the tests.
+ * The suite's browser (launched with `extraArgs`), with the stand-in's chat settings changed for the
+ * suite and put back after it; the request log is emptied before each test. Read `browser` inside the tests.
  */
-export function chatSuite(settings: { answerDelayMs?: number; seedCount?: number }, launch: () => Promise<Browser> = launchBrowser) {
-  const suite = { browser: undefined as unknown as Browser };
+export function chatSuite(settings: { answerDelayMs?: number; seedCount?: number }, extraArgs: string[] = []) {
+  const suite = browserSuite(extraArgs);
   let defaults: { answerDelayMs: number; seedCount: number };
   before(async () => {
-    suite.browser = await launch();
     defaults = await control('GET', 'chat');
     await control('PUT', 'chat', settings);
   });
-  after(async () => {
-    await control('PUT', 'chat', defaults);
-    await suite.browser?.close();
-  });
+  after(() => control('PUT', 'chat', defaults));
   beforeEach(clearRequests);
   return suite;
 }
 
 /** A fresh page signed in through `storage`, at the chat with its list drawn. */
 export async function openChat(browser: Browser, storage: Record<string, string>, before?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await newContext(browser);
   const page = await context.newPage();
   await before?.(page);
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
+  await seedStorage(page, storage);
   await page.goto(new URL('/', appUrl).toString());
   await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
   await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
   return page;
-}
-
-/** Waits until `condition` answers true, asking every `everyMs`. */
-export async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 30000, everyMs = 100): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, everyMs));
-  }
 }
 
 /** The app's requests (the test's own look-ups carry no device id). */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { en as englishLabels } from '../../src/localization/labels/en';
 
@@ -56,31 +56,45 @@ export async function iconOnlyControls(page: Page): Promise<Control[]> {
 /**
  * Resolves once no control on screen has moved or changed size for several frames in a row, so a
  * check of where controls are is not taken while a screen slides in or a button is still appearing.
+ * With `including`, that element must also have stopped moving and fading (its opacity, with that of
+ * everything around it, stays the same), as before a screenshot of a tooltip or a picture fading in.
  */
-export async function settled(page: Page, { frames = 6, timeout = 10000 } = {}): Promise<void> {
+export async function settled(
+  page: Page,
+  { frames = 6, timeout = 10000, including }: { frames?: number; timeout?: number; including?: Locator } = {},
+): Promise<void> {
+  const watched = including ? await including.elementHandle({ timeout }) : null;
   // No named functions inside: the page does not have the helpers tsx wraps them in.
   const still = await page.evaluate(
-    async ({ frames, timeout }) => {
+    async ({ frames, timeout, watched }) => {
       const until = performance.now() + timeout;
       let last = '';
       let same = 0;
       while (performance.now() < until) {
         await new Promise((frame) => requestAnimationFrame(frame));
-        const now = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="switch"], button, a, input'))
+        const elements = Array.from(document.querySelectorAll<Element>('[role="button"], [role="link"], [role="switch"], button, a, input'));
+        let opacity = 1;
+        if (watched) {
+          elements.push(watched);
+          for (let at: Element | null = watched; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        }
+        const now = elements
           .map((element) => {
             const box = element.getBoundingClientRect();
             return `${box.left},${box.top},${box.width},${box.height}`;
           })
           .join('|');
-        same = now === last ? same + 1 : 0;
-        last = now;
+        // An element still wholly transparent has not begun to show.
+        same = `${now}@${opacity}` === last && opacity > 0 ? same + 1 : 0;
+        last = `${now}@${opacity}`;
         if (same >= frames) return true;
       }
       return false;
     },
-    { frames, timeout },
+    { frames, timeout, watched },
   );
-  assert.ok(still, `the controls on screen kept moving for ${timeout} ms`);
+  await watched?.dispose();
+  assert.ok(still, `the controls on screen${including ? ' or the element looked at' : ''} kept moving for ${timeout} ms`);
 }
 
 export function assertNamedAndReachable(controls: Control[], englishNames: Set<string>, language: string) {

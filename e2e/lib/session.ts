@@ -1,4 +1,5 @@
 import { control } from './browser';
+import { until } from './wait';
 
 export interface LoggedRequest {
   time: string;
@@ -29,4 +30,25 @@ export async function requests(path?: string): Promise<LoggedRequest[]> {
 
 export async function clearRequests(): Promise<void> {
   await control('DELETE', 'requests');
+}
+
+/** The requests below `path` that carried this user's token. */
+export async function requestsOf(token: string, path: string): Promise<LoggedRequest[]> {
+  return (await requests(path)).filter((r) => r.headers.authorization === `Bearer ${token}`);
+}
+
+/** This user's requests below `path`, once `done` holds for them. */
+export async function waitForRequestsOf(
+  token: string,
+  path: string,
+  done: (list: LoggedRequest[]) => boolean,
+  timeoutMs = 15000,
+): Promise<LoggedRequest[]> {
+  let list: LoggedRequest[] = [];
+  try {
+    await until(async () => done((list = await requestsOf(token, path))), `the requests below ${path}`, timeoutMs, 200);
+  } catch (error) {
+    throw new Error(`${(error as Error).message}: ${JSON.stringify(list.map((r) => `${r.method} ${r.path}`))}`);
+  }
+  return list;
 }

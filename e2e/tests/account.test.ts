@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { AppConfig } from '../../src/AppConfig';
 import { catalogues } from '../../src/localization/languages';
-import { control, launchBrowser, openApp, screenshot } from '../lib/browser';
-import { requests, signedInUser } from '../lib/session';
+import { browserSuite, control, openApp, screenshot } from '../lib/browser';
+import { settled } from '../lib/controls';
+import { requestsOf, signedInUser } from '../lib/session';
 
 const en = catalogues.en;
 
@@ -33,26 +34,16 @@ async function pressDown(page: Page, testId: string): Promise<void> {
   await page.mouse.down();
 }
 
-async function requestsOf(token: string, path: string) {
-  return (await requests(path)).filter((r) => r.headers.authorization === `Bearer ${token}`);
-}
-
 const isOn = (page: Page, title: string) => page.getByRole('switch', { name: title }).last().isChecked();
 
 describe('account and help', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
 
   it('an outdated build opens the forced-update screen with no way back, and its button opens the store', async () => {
     await control('PUT', 'app-information', { android: { min_build_number: 2 } });
     try {
       const session = await signedInUser();
-      const page = await openApp(browser, '/', { localStorage: session.storage });
+      const page = await openApp(suite.browser, '/', { localStorage: session.storage });
       await page.waitForURL((url) => url.pathname === '/forceUpdate', { timeout: 30000 });
       await page.getByText(en.forceUpdate.tap_to_update).waitFor();
       assert.equal(await page.getByTestId('header-back').count(), 0);
@@ -71,14 +62,13 @@ describe('account and help', () => {
       await page.reload();
       await page.waitForURL((url) => url.pathname === '/forceUpdate', { timeout: 30000 });
       await page.getByTestId('force-update-screen').waitFor({ timeout: 30000 });
-      await page.context().close();
     } finally {
       await control('PUT', 'app-information', { android: { min_build_number: 1 } });
     }
   });
 
   it('the FAQ opens its first entry, and another on press', async () => {
-    const { page } = await openSignedIn(browser);
+    const { page } = await openSignedIn(suite.browser);
     await openFromSettings(page, 'settings-row-help');
     await page.getByTestId('help-faq').click();
     await page.waitForURL((url) => url.pathname === '/faq', { timeout: 30000 });
@@ -90,11 +80,10 @@ describe('account and help', () => {
     assert.equal(await page.getByTestId('faq-chevron-0-down').count(), 1);
     assert.ok(await page.getByTestId('faq-answer-1').isVisible());
     await screenshot(page, 'account-faq');
-    await page.context().close();
   });
 
   it('a changed name shows on the account screen', async () => {
-    const { page, session } = await openSignedIn(browser, { name: 'Ada Lovelace' });
+    const { page, session } = await openSignedIn(suite.browser, { name: 'Ada Lovelace' });
     await openFromSettings(page, 'settings-row-accountDetails');
     await page.getByText('Ada Lovelace').waitFor({ timeout: 15000 });
     await page.getByTestId('account-name').click();
@@ -107,11 +96,10 @@ describe('account and help', () => {
     await page.getByTestId('account-avatar').last().getByText('GH', { exact: true }).waitFor();
     const saves = await requestsOf(session.token, 'update-preferences');
     assert.deepEqual(saves.map((r) => r.body), [{ name: 'Grace Hopper' }]);
-    await page.context().close();
   });
 
   it('deleting the account sends the reason, tells the date, and signs out to the sign-in screen', async () => {
-    const { page, session } = await openSignedIn(browser);
+    const { page, session } = await openSignedIn(suite.browser);
     await openFromSettings(page, 'settings-row-accountDetails', 'account-delete');
     await page.getByTestId('reason-privacy_concerns').click();
     await page.getByTestId('delete-account-button').click();
@@ -130,11 +118,10 @@ describe('account and help', () => {
     await success.getByRole('button', { name: en.accountTermination.success_alert_button_text }).click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30000 });
     assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), null);
-    await page.context().close();
   });
 
   it('a chosen server wallpaper, with transparent bubbles, shows behind the chat', async () => {
-    const { page } = await openSignedIn(browser);
+    const { page } = await openSignedIn(suite.browser);
     await page.getByTestId('human-message').first().waitFor({ timeout: 30000 });
     const plainBubble = await page.getByTestId('human-message').first().evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -159,13 +146,12 @@ describe('account and help', () => {
     const bubble = await page.getByTestId('human-message').first().evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.notEqual(bubble, plainBubble);
     assert.match(bubble, /rgba\(.+, 0\.8\)/);
-    await page.waitForTimeout(1200); // the wallpaper's fade-in
+    await settled(page, { including: wallpaper.first() });
     await screenshot(page, 'account-chat-wallpaper');
-    await page.context().close();
   });
 
   it('a notification switch refused by the server stays as it was; an accepted one flips', async () => {
-    const { page, session } = await openSignedIn(browser);
+    const { page, session } = await openSignedIn(suite.browser);
     await openFromSettings(page, 'settings-row-notificationSettings');
     const night = en.notificationSettings.good_night;
     await page.getByRole('switch', { name: night }).last().waitFor({ timeout: 15000 });
@@ -182,6 +168,5 @@ describe('account and help', () => {
     const saves = await requestsOf(session.token, 'notifications/preferences');
     assert.deepEqual(saves.map((r) => r.body), [{ night_notification: true }, { night_notification: true }]);
     await screenshot(page, 'account-notifications');
-    await page.context().close();
   });
 });

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { gradientPng } from '../../devserver/src/chatMedia';
 import { appRequests, chatPage, chatSuite, openChat, shownStart, waitForRequest } from '../lib/chat';
-import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
+import { settled } from '../lib/controls';
+import { FAKE_MICROPHONE_FLAGS } from '../lib/fakeMicrophone';
 import { clearRequests, signedInUser } from '../lib/session';
 
 // An odd number of seeded messages puts one of the user's plain-text lines at the newest end.
@@ -41,6 +42,8 @@ async function bubblesTopToBottom(page: Page): Promise<string[]> {
 /** The boxes of a bubble, of its picture's thumbnail and of its menu chevron. */
 async function pictureBoxes(bubble: Locator) {
   await bubble.getByTestId('message-picture-thumbnail').waitFor({ timeout: 30000 });
+  // Drawn at its size once the picture has loaded.
+  await settled(bubble.page(), { including: bubble.getByTestId('message-picture-thumbnail') });
   const [box, picture, chevron] = await Promise.all([
     bubble.boundingBox(),
     bubble.getByTestId('message-picture-thumbnail').boundingBox(),
@@ -63,7 +66,6 @@ describe('the conversation', () => {
     assert.ok(texts[texts.length - 1]?.includes(newest.content), `bottom bubble: ${texts[texts.length - 1]}`);
     const pages = (await appRequests('conversations/-1/')).map((r) => r.query.page);
     assert.deepEqual(pages, ['1']);
-    await page.context().close();
   });
 
   it('scrolling up loads the next page above the first', async () => {
@@ -82,7 +84,6 @@ describe('the conversation', () => {
     const asked = await waitForRequest((r) => r.path === 'conversations/-1/' && r.query.page === '2');
     assert.equal(asked.length, 1);
     await page.getByText(shownStart(adjoining.content)).first().waitFor({ timeout: 10000 });
-    await page.context().close();
   });
 
   it('a sent text appears, the typing bubble moves from the user to Zuno, and the answer replaces it', async () => {
@@ -121,7 +122,6 @@ describe('the conversation', () => {
     assert.equal(reads.length, 1);
     const all = (await appRequests('messages/read-at')).map((r) => (r.body as { message_id: string }).message_id);
     assert.deepEqual(all, [mine!.uuid, answer!.uuid]);
-    await page.context().close();
   });
 
   it("a sent picture and the picture of Zuno's answer lie inside their bubbles and the screen, below the menu chevron", async () => {
@@ -145,7 +145,6 @@ describe('the conversation', () => {
       assert.ok(picture.y >= chevron.y + chevron.height, `the picture starts below the chevron: ${where}`);
       assert.ok(picture.width > 150, `the picture keeps most of the bubble's width: ${where}`);
     }
-    await page.context().close();
   });
 });
 
@@ -191,31 +190,36 @@ describe('the keyboard', () => {
     // Walking past the controls never dragged older pages in.
     const pages = (await appRequests('conversations/-1/')).map((r) => r.query.page);
     assert.deepEqual(pages, ['1']);
-    await page.context().close();
   });
 });
 
 describe('a voice message', () => {
-  const suite = chatSuite({ seedCount: SEED_COUNT }, launchBrowserWithFakeMicrophone);
+  const suite = chatSuite({ seedCount: SEED_COUNT }, FAKE_MICROPHONE_FLAGS);
 
   it('held for 2.5 seconds, is sent as "voice.m4a" of type "audio/mp4"', async () => {
     const session = await signedInUser();
     const page = await openChat(suite.browser, session.storage, async (p) => {
-      // Notes the container the browser records in.
+      // Notes the container the browser records in, and each answer to a request for the microphone.
       await p.addInitScript(() => {
-        const types: string[] = [];
-        (window as unknown as { __recorded: string[] }).__recorded = types;
+        const seen = window as unknown as { __recorded: string[]; __micAnswers: number };
+        seen.__recorded = [];
+        seen.__micAnswers = 0;
         const start = MediaRecorder.prototype.start;
         MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
-          types.push(this.mimeType);
+          seen.__recorded.push(this.mimeType);
           return start.apply(this, args);
         };
+        const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = (constraints) =>
+          ask(constraints).finally(() => {
+            seen.__micAnswers += 1;
+          });
       });
     });
     const mic = page.getByTestId('mic-button');
     await mic.waitFor();
-    // The permission request at opening has been answered once the page has settled.
-    await page.waitForTimeout(1000);
+    // The chat asks for the microphone when it opens; a press before the answer meets a refusal.
+    await page.waitForFunction(() => (window as unknown as { __micAnswers: number }).__micAnswers > 0, undefined, { timeout: 15000 });
     const box = (await mic.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -242,6 +246,5 @@ describe('a voice message', () => {
     const recorded = await page.evaluate(() => (window as unknown as { __recorded: string[] }).__recorded);
     console.log(`# the browser recorded ${recorded.join(', ') || '(default)'}: a ${container} file of ${bytes.length} bytes`);
     assert.equal(container, 'MP4');
-    await page.context().close();
   });
 });

@@ -80,6 +80,28 @@ async function backgroundAndBack(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Sends the app to the background and back until the chat reloads page 1 for it, which it does once
+ * its just-opened time is over (short in the tests' build), and waits for that reload's answer. Each
+ * try waits for the page's own request, so no second reload is asked for while one is on its way.
+ */
+async function pastJustOpened(page: Page): Promise<void> {
+  await until(
+    async () => {
+      const reload = page
+        .waitForRequest((request) => new URL(request.url()).pathname.endsWith('/conversations/-1/'), { timeout: 2000 })
+        .then((request) => request.response())
+        .catch(() => null);
+      await backgroundAndBack(page);
+      return reload;
+    },
+    'a reload on a return to the foreground',
+    20000,
+    0,
+  );
+  await page.getByTestId('chat-loading').waitFor({ state: 'detached', timeout: 30000 });
+}
+
 describe('the chat through channel and server faults', () => {
   const suite = chatSuite({ seedCount: SEED_COUNT, answerDelayMs: ANSWER_DELAY_MS });
   after(() => control('DELETE', 'fail'));
@@ -102,7 +124,6 @@ describe('the chat through channel and server faults', () => {
     console.log(`# the message and the answer were shown ${Date.now() - since} ms later`);
     assert.equal((await bubbleCounts(page))[text], 1);
     assert.equal(await page.getByTestId('chat-loading').count(), 0);
-    await page.context().close();
   });
 
   it('a text sent while the channel is cut leaves neither the typing bubble nor a disabled microphone', async () => {
@@ -123,15 +144,13 @@ describe('the chat through channel and server faults', () => {
     await page.getByTestId('voice-mode').click();
     const mic = page.getByTestId('mic-button');
     await until(async () => (await mic.getAttribute('aria-disabled')) !== 'true', 'the microphone is enabled', 10000);
-    await page.context().close();
   });
 
   it('40 events pushed 20 ms apart across a reload all appear, once each, and are each reported read once', async () => {
     const session = await signedInUser();
     const page = await openChat(suite.browser, session.storage);
     await subscribed(session);
-    // A return to the foreground reloads only once the chat has been open five seconds.
-    await page.waitForTimeout(5500);
+    await pastJustOpened(page);
     await clearRequests();
 
     // Written elsewhere: each is stored, then sent on the channel at once.
@@ -159,7 +178,6 @@ describe('the chat through channel and server faults', () => {
     console.log(`# ${missing.length} of 40 missing; ${reads.length} read reports`);
     assert.deepEqual(missing, []);
     assert.deepEqual([...reads].sort(), [...uuids].sort());
-    await page.context().close();
   });
 
   it('a conversation deleted elsewhere, then a channel cut: the refused channel keeps the user signed in, and the chat moves to the new conversation', async () => {
@@ -216,6 +234,5 @@ describe('the chat through channel and server faults', () => {
     const pages = (await appRequests('conversations/-1/')).map((r) => r.query.page);
     assert.deepEqual(pages, ['1', '1', '1']);
     assert.equal(await alert.count(), 0, 'the error was shown once');
-    await page.context().close();
   });
 });

@@ -5,8 +5,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { catalogues } from '../../src/localization/languages';
 import { control, screenshot } from '../lib/browser';
-import { appRequests, chatPage, chatSuite, openChat as openChatAt, until, waitForRequest } from '../lib/chat';
+import { settled } from '../lib/controls';
+import { appRequests, chatPage, chatSuite, openChat as openChatAt, waitForRequest } from '../lib/chat';
 import { clearRequests, signedInUser } from '../lib/session';
+import { until } from '../lib/wait';
 
 const en = catalogues.en;
 
@@ -107,7 +109,6 @@ describe('conversation extras', () => {
 
     await ask(page, 'How are you today?');
     assert.equal((await sentMessage()).speaking_language, 'preferred_language');
-    await page.context().close();
   });
 
   it('clearing the history reloads the chat empty, and the stand-in holds none of it', async () => {
@@ -126,7 +127,6 @@ describe('conversation extras', () => {
     assert.deepEqual((await newestPage(session.token)).messages, []);
     const hides = await appRequests('messages/hide');
     assert.equal(hides.length, 1);
-    await page.context().close();
   });
 
   it('a refused clear keeps the user on the screen with its alert', async () => {
@@ -138,7 +138,6 @@ describe('conversation extras', () => {
     await page.getByTestId('alert').getByText(en.deleteMessageOptions.clear_message_error).waitFor({ timeout: LONG });
     assert.ok(await page.getByTestId('delete-message-options').isVisible());
     assert.equal((await newestPage(session.token)).messages.length, SEED_COUNT);
-    await page.context().close();
   });
 
   it('deleting the conversation makes the next message go to a new one', async () => {
@@ -157,7 +156,6 @@ describe('conversation extras', () => {
     // Zuno's answer comes over the new conversation's channel.
     await ask(page, 'Hello again, Zuno');
     assert.equal((await sentMessage()).conversation_id, after);
-    await page.context().close();
   });
 
   it('a song plays, its slider seeks, and share offers the song page', async () => {
@@ -186,7 +184,6 @@ describe('conversation extras', () => {
     await until(async () => (await sharedTexts()).length > 0, 'the share', LONG);
     const shared = await sharedTexts();
     assert.ok(shared[0]!.text.endsWith(`https://share.zuno.example.com/songs/${song.uuid}`), shared[0]!.text);
-    await page.context().close();
   });
 
   it('a reaction is shown at once, sent by its title, and comes back with the history', async () => {
@@ -195,8 +192,7 @@ describe('conversation extras', () => {
     await bubble.getByTestId('reaction-trigger').click();
     await page.getByTestId('reaction-thumbs-up').waitFor();
     await page.getByTestId('reaction-red-heart').hover();
-    await page.getByText('red-heart', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page, { including: page.getByText('red-heart', { exact: true }) });
     await screenshot(page, 'extras-reactions-en');
     await page.getByTestId('reaction-red-heart').click();
     await bubble.getByText('\u2764\uFE0F').waitFor();
@@ -210,7 +206,6 @@ describe('conversation extras', () => {
     await page.reload();
     await page.getByTestId('ai-message').first().waitFor({ timeout: LONG });
     await page.getByText('\u2764\uFE0F').first().waitFor({ timeout: LONG });
-    await page.context().close();
   });
 
   it('a tip shows its bulb and tooltip, and the feedback button asks for one', async () => {
@@ -220,7 +215,7 @@ describe('conversation extras', () => {
     const tooltip = page.getByTestId('tip-text');
     await tooltip.waitFor({ timeout: LONG });
     assert.match(await tooltip.innerText(), /because|so/);
-    await page.waitForTimeout(500);
+    await settled(page, { including: tooltip });
     await screenshot(page, 'extras-tip-en');
     await page.mouse.click(5, 5);
     await tooltip.waitFor({ state: 'detached', timeout: LONG });
@@ -234,7 +229,6 @@ describe('conversation extras', () => {
     await offering.getByTestId('tip-bulb').waitFor();
     const asked = await appRequests('messages/feedback');
     assert.equal(asked.length, 1);
-    await page.context().close();
   });
 
   it('a failed feedback request says so in the tooltip', async () => {
@@ -243,7 +237,6 @@ describe('conversation extras', () => {
     const offering = await offeringFeedback(page);
     await offering.getByTestId('feedback-button').click();
     await page.getByTestId('tip-text').getByText(en.messages.can_not_give_feedback).waitFor({ timeout: LONG });
-    await page.context().close();
   });
 
   for (const [language, theme] of [
@@ -257,8 +250,7 @@ describe('conversation extras', () => {
       await page.getByTestId('music-player').first().waitFor();
       await screenshot(page, `extras-chat-${language}-${theme}`);
       await (await offeringFeedback(page)).getByTestId('feedback-button').click();
-      await page.getByTestId('tip-text').waitFor({ timeout: LONG });
-      await page.waitForTimeout(500);
+      await settled(page, { including: page.getByTestId('tip-text') });
       await screenshot(page, `extras-tip-${language}-${theme}`);
       await page.mouse.click(5, 5);
       await page.getByTestId('tip-text').waitFor({ state: 'detached', timeout: LONG });
@@ -267,7 +259,6 @@ describe('conversation extras', () => {
       await page.getByTestId('delete-messages').click();
       await page.getByTestId('alert').waitFor();
       await screenshot(page, `extras-delete-alert-${language}-${theme}`);
-      await page.context().close();
     });
   }
 });

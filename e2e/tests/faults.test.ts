@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, control, launchBrowser, openApp, screenshot } from '../lib/browser';
+import { apiUrl, browserSuite, control, openApp, screenshot } from '../lib/browser';
 import { startStandIn, stopStandIn } from '../lib/gate';
 import { clearRequests, signedInUser } from '../lib/session';
 
@@ -38,14 +38,8 @@ async function typeAndSend(page: Page, text: string) {
 }
 
 describe('sessions and data under faults', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await startStandIn();
-    await browser?.close();
-  });
+  const suite = browserSuite();
+  after(startStandIn);
   beforeEach(clearRequests);
   afterEach(async () => {
     await startStandIn();
@@ -55,7 +49,7 @@ describe('sessions and data under faults', () => {
   it('a start with the stand-in stopped keeps the session: once it is back, a retry opens the chat', async () => {
     const session = await signedInUser();
     await stopStandIn();
-    const page = await openApp(browser, '/', { localStorage: session.storage });
+    const page = await openApp(suite.browser, '/', { localStorage: session.storage });
 
     const offline = page.getByTestId('no-connection');
     await offline.waitFor({ timeout: 60000 });
@@ -69,12 +63,11 @@ describe('sessions and data under faults', () => {
     await pathReached(page, '/messages');
     await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
     assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), session.token);
-    await page.context().close();
   });
 
   it('a token revoked mid-session leads to the sign-in screen once, with the notice', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     await page.evaluate(HISTORY_WATCH);
 
     const revoked = await fetch(new URL('/api/v1/logout', apiUrl), {
@@ -97,12 +90,11 @@ describe('sessions and data under faults', () => {
     const paths = (await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths)).filter((p) => p === '/login');
     assert.deepEqual(paths, ['/login']);
     assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), null);
-    await page.context().close();
   });
 
   it('a failed send keeps the typed text for another try', async () => {
     const session = await signedInUser();
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     await control('POST', 'fail', { method: 'POST', path: 'messages', status: 500, token: session.token });
 
     await typeAndSend(page, 'Shall we practise ordering coffee?');
@@ -116,6 +108,5 @@ describe('sessions and data under faults', () => {
     await page.getByTestId('send-button').click();
     await page.getByText('Shall we practise ordering coffee?', { exact: true }).first().waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('message-input').inputValue(), '');
-    await page.context().close();
   });
 });

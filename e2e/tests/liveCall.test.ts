@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { apiUrl, appUrl, control, launchBrowser, screenshot } from '../lib/browser';
+import { apiUrl, appUrl, browserSuite, control, newContext, screenshot, seedStorage } from '../lib/browser';
+import { chatSuite } from '../lib/chat';
 import { FAKE_MICROPHONE_FLAGS } from '../lib/fakeMicrophone';
 import { signedInUser } from '../lib/session';
+import { until } from '../lib/wait';
 
 // The chat's Markdown prints the answer's apostrophes as typographic ones.
 const FIRST_MESSAGE = /what would you like to talk about\?/;
@@ -48,15 +50,11 @@ const WATCH = `
 
 async function openChat(browser: Browser, fields: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
   const session = await signedInUser({ settings: { liveCallEnabled: true }, ...fields });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await newContext(browser);
   await context.grantPermissions(['microphone'], { origin: new URL(appUrl).origin });
   const page = await context.newPage();
   await page.addInitScript({ content: WATCH });
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, { ...session.storage, ...stored });
+  await seedStorage(page, { ...session.storage, ...stored });
   await page.goto(new URL('/', appUrl).toString());
   await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
   await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
@@ -69,12 +67,14 @@ async function sessionsOf(userId: unknown): Promise<CallSession[]> {
 
 /** Waits until the user's newest call page has reported what `done` looks for. */
 async function waitForEvents(userId: unknown, done: (events: PageEvent[]) => boolean, timeoutMs = 20000): Promise<CallSession> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const newest = (await sessionsOf(userId)).at(-1);
-    if (newest && done(newest.events)) return newest;
-    if (Date.now() > until) throw new Error(`call page events: ${JSON.stringify(newest?.events ?? null)}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+  let newest: CallSession | undefined;
+  try {
+    return await until(async () => {
+      newest = (await sessionsOf(userId)).at(-1);
+      return newest && done(newest.events) ? newest : false;
+    }, 'the call page events', timeoutMs, 150);
+  } catch {
+    throw new Error(`call page events: ${JSON.stringify(newest?.events ?? null)}`);
   }
 }
 
@@ -137,20 +137,10 @@ async function navigateInApp(page: Page, route: string): Promise<void> {
 }
 
 describe('a live call in the browser', () => {
-  let browser: Browser;
-  let chatDefaults: { answerDelayMs: number; seedCount: number };
-  before(async () => {
-    browser = await launchBrowser(FAKE_MICROPHONE_FLAGS);
-    chatDefaults = await control('GET', 'chat');
-    await control('PUT', 'chat', { seedCount: 9, answerDelayMs: 300 });
-  });
-  after(async () => {
-    await control('PUT', 'chat', chatDefaults);
-    await browser?.close();
-  });
+  const suite = chatSuite({ seedCount: 9, answerDelayMs: 300 }, FAKE_MICROPHONE_FLAGS);
 
   it("opens from the chat, reads its query, and Zuno's first answer arrives in the chat and is spoken while the page is told so", async () => {
-    const { page, session } = await openChat(browser, {}, { speakingLanguage: 'preferred_language', applicationLanguage: 'tr' });
+    const { page, session } = await openChat(suite.browser, {}, { speakingLanguage: 'preferred_language', applicationLanguage: 'tr' });
     const call = await startCall(page, session.user.id);
 
     const loaded = call.events.find((e) => e.type === 'loaded')?.detail as Record<string, string>;
@@ -174,7 +164,6 @@ describe('a live call in the browser', () => {
     await command(session.user.id, { type: 'function', name: 'endLiveCall' });
     await assertCallClosed(page);
     await page.getByText(FIRST_MESSAGE).first().waitFor({ timeout: 10000 });
-    await page.context().close();
   });
 
   it('plays the cue the page asks for, and none when a cue switch is off', async () => {
@@ -182,19 +171,22 @@ describe('a live call in the browser', () => {
       [{}, true],
       [{ processing_sound: 'false' }, false],
     ] as const) {
-      const { page, session } = await openChat(browser, {}, stored);
+      const { page, session } = await openChat(suite.browser, {}, stored);
       await startCall(page, session.user.id);
       await command(session.user.id, { type: 'function', name: 'playSound', args: { file: 'dit', loop: true } });
       await waitForEvents(session.user.id, has('function', { name: 'playSound', args: { file: 'dit', loop: true } }));
-      await page.waitForTimeout(1000);
-      const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
-      assert.equal(played.some((src) => /\/dit\b[^/]*\.wav/.test(src)), plays, `played: ${played.join(', ')}`);
+      const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+      const cue = async () => (await played()).some((src) => /\/dit\b[^/]*\.wav/.test(src));
+      if (plays) await until(cue, 'the cue playing', 10000).catch(() => undefined);
+      // Nothing to wait for when it stays silent: time enough for it to have started.
+      else await page.waitForTimeout(1000);
+      assert.equal(await cue(), plays, `played: ${(await played()).join(', ')}`);
       await page.context().close();
     }
   });
 
   it('the call page can neither take the app\'s window to another address nor open a window of its own', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await startCall(page, session.user.id);
     const opened: string[] = [];
     page.context().on('page', (other) => opened.push(other.url()));
@@ -212,11 +204,10 @@ describe('a live call in the browser', () => {
     // The call still answers: the page is the same one, with the bridge intact.
     await command(session.user.id, { type: 'function', name: 'endLiveCall' });
     await assertCallClosed(page);
-    await page.context().close();
   });
 
   it("a 60 KB console line of the page leaves no line over 1 KB in the app's console", async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await startCall(page, session.user.id);
     const appOrigin = new URL(appUrl).origin;
     const fromApp: string[] = [];
@@ -244,11 +235,10 @@ describe('a live call in the browser', () => {
     assert.deepEqual(fromApp.filter((line) => line.includes('[Console]') || line.includes('secret-token') || line.includes('signature=s1')), []);
     await command(session.user.id, { type: 'function', name: 'endLiveCall' });
     await assertCallClosed(page);
-    await page.context().close();
   });
 
   it('the microphone reaches the call page of its own origin only', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await startCall(page, session.user.id);
     await command(session.user.id, { type: 'microphone' });
     await waitForEvents(session.user.id, has('microphone', { granted: true }));
@@ -260,11 +250,10 @@ describe('a live call in the browser', () => {
     await command(session.user.id, { type: 'microphone' });
     const refused = await waitForEvents(session.user.id, (events) => events.filter((e) => e.type === 'microphone').length >= 2);
     assert.deepEqual(refused.events.filter((e) => e.type === 'microphone').at(-1)?.detail, { granted: false, error: 'NotAllowedError' });
-    await page.context().close();
   });
 
   it('a page of another origin is not heard, while the call page of its own origin still is', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await startCall(page, session.user.id);
     await command(session.user.id, { type: 'navigate', to: 'foreign' });
     await waitForEvents(session.user.id, (events) =>
@@ -284,7 +273,6 @@ describe('a live call in the browser', () => {
     });
     await command(session.user.id, { type: 'function', name: 'endLiveCall' });
     await assertCallClosed(page);
-    await page.context().close();
   });
 
   for (const { name, status, body, title, text } of [
@@ -304,39 +292,36 @@ describe('a live call in the browser', () => {
     },
   ]) {
     it(`${name} shows its alert over the chat and ends the call`, async () => {
-      const { page, session } = await openChat(browser);
+      const { page, session } = await openChat(suite.browser);
       await startCall(page, session.user.id);
       await command(session.user.id, { type: 'request', status, body });
       const alert = page.getByTestId('alert');
       await alert.getByText(title).waitFor({ timeout: 15000 });
       await alert.getByText(text).waitFor();
       await assertCallClosed(page);
-      await page.context().close();
     });
   }
 
   it('text from the page that is not JSON shows the generic alert and ends the call', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await startCall(page, session.user.id);
     await command(session.user.id, { type: 'raw', text: '{broken' });
     await page.getByTestId('alert').getByText('An error occurred. Please try again.').waitFor({ timeout: 15000 });
     await assertCallClosed(page);
-    await page.context().close();
   });
 
   it('a refused signed URL shows the toast and goes back to the chat', async () => {
-    const { page, session } = await openChat(browser);
+    const { page, session } = await openChat(suite.browser);
     await control('POST', 'fail', { method: 'POST', path: 'signed-url-for-live-call', status: 500, user: session.user.id });
     await page.getByTestId('live-call-button').click();
     await page.getByText('An error occurred while loading live call').waitFor({ timeout: 15000 });
     await page.waitForURL((url) => url.pathname === '/messages', { timeout: 15000 });
     assert.equal(await page.locator(CALL_PAGE).count(), 0);
     assert.equal((await sessionsOf(session.user.id)).length, 0);
-    await page.context().close();
   });
 
   it('the newer call page gets the signed URL back whole from its query, with the cue switches', async () => {
-    const { page, session } = await openChat(browser, {}, { your_turn_sound: 'true', processing_sound: 'false' });
+    const { page, session } = await openChat(suite.browser, {}, { your_turn_sound: 'true', processing_sound: 'false' });
     await navigateInApp(page, 'newLiveCall');
     await page.locator(CALL_PAGE).waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('custom-spinner').count(), 0);
@@ -351,23 +336,16 @@ describe('a live call in the browser', () => {
     // Only its own two functions: the others are not in its table.
     await command(session.user.id, { type: 'function', name: 'stopPlayer' }, { type: 'function', name: 'endLiveCall' });
     await assertCallClosed(page);
-    await page.context().close();
   });
 });
 
 describe('how the call screens look', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
 
   for (const theme of ['light', 'dark'] as const) {
     for (const language of ['en', 'ar', 'ja'] as const) {
       it(`the call page and the cue settings in ${theme} ${language}`, async () => {
-        const { page, session } = await openChat(browser, {}, { theme, applicationLanguage: language });
+        const { page, session } = await openChat(suite.browser, {}, { theme, applicationLanguage: language });
         await startCall(page, session.user.id);
         await screenshot(page, `live-call-${theme}-${language}`);
         await command(session.user.id, { type: 'function', name: 'endLiveCall' });
@@ -375,7 +353,6 @@ describe('how the call screens look', () => {
         await navigateInApp(page, 'liveCallSettings');
         await page.getByTestId('cue-switch-processing').waitFor({ timeout: 15000 });
         await screenshot(page, `live-call-settings-${theme}-${language}`);
-        await page.context().close();
       });
     }
   }

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, screenshot } from '../lib/browser';
-import { until } from '../lib/chat';
+import { appUrl, browserSuite, newContext, screenshot, seedStorage } from '../lib/browser';
 import { assertNamedAndReachable, englishNames as english, iconOnlyControls } from '../lib/controls';
 import { freshAddress } from '../lib/signin';
 import { signedInUser } from '../lib/session';
+import { until } from '../lib/wait';
 
 interface Look {
   language?: string;
@@ -17,14 +17,8 @@ interface Look {
 
 /** A phone-sized page in a language and at a screen density, with every console warning and error kept. */
 async function open(browser: Browser, path: string, { language = 'en-US', scale = 1, storage }: Look = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: language, deviceScaleFactor: scale });
-  if (storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-  }
+  const context = await newContext(browser, { viewport: { width: 412, height: 860 }, locale: language, deviceScaleFactor: scale });
+  if (storage) await seedStorage(context, storage);
   const page = await context.newPage();
   const complaints: string[] = [];
   page.on('console', (message) => {
@@ -45,27 +39,20 @@ async function fontOf(page: Page, text: string): Promise<string> {
 }
 
 describe('first impression in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
 
   it('the sign-in artwork is a drawing, sharp on a 3x screen', async () => {
-    const { page } = await open(browser, '/', { scale: 3 });
+    const { page } = await open(suite.browser, '/', { scale: 3 });
     const picture = await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid^="welcome-picture-"] img');
       return img && img.complete && img.naturalWidth > 0 ? img.src : false;
     });
     assert.match(String(await picture.jsonValue()), /\.svg$/);
     await screenshot(page, 'sign-in-3x');
-    await page.context().close();
   });
 
   it('the sign-in and e-mail screens load without a warning, and their toasts and alerts use the app faces', async () => {
-    const { page, complaints } = await open(browser, '/');
+    const { page, complaints } = await open(suite.browser, '/');
     await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
 
     await page.getByTestId('google-sign-in').click();
@@ -82,7 +69,6 @@ describe('first impression in the browser', () => {
     assert.match(await fontOf(page, 'Your e-mail address domain does not seem valid!'), /Poppins/);
 
     assert.deepEqual(complaints, []);
-    await page.context().close();
   });
 
   // Every English accessible name: a control named with one of them in Arabic or Japanese was missed.
@@ -90,7 +76,7 @@ describe('first impression in the browser', () => {
   for (const language of ['en', 'ar', 'ja']) {
     it(`the chat's icon controls are named in ${language} and take presses across 44 pt`, async () => {
       const session = await signedInUser();
-      const { page, complaints } = await open(browser, '/', { language, storage: session.storage });
+      const { page, complaints } = await open(suite.browser, '/', { language, storage: session.storage });
       await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
       await page.getByTestId('settings-link').waitFor();
       await page.getByTestId('ai-message').first().waitFor({ timeout: 30000 });
@@ -142,13 +128,12 @@ describe('first impression in the browser', () => {
       assert.equal(await picture.getAttribute('role'), 'button');
 
       assert.deepEqual(complaints, []);
-      await page.context().close();
     });
   }
 
   it('a message menu opens beside its chevron: below it, or above it where there is no room below', async () => {
     const session = await signedInUser();
-    const { page } = await open(browser, '/', { storage: session.storage });
+    const { page } = await open(suite.browser, '/', { storage: session.storage });
     await page.getByTestId('ai-message').first().waitFor({ timeout: 30000 });
     const list = (await page.getByTestId('chat-list').boundingBox())!;
     // Zuno's chevrons: at the left, clear of the call button.
@@ -209,12 +194,11 @@ describe('first impression in the browser', () => {
     }, shift);
     await until(async () => Math.abs(((await above.chevron.boundingBox())?.y ?? 0) - low) <= 2, 'the chevron near the bottom', 5000);
     assert.equal(await menuSide(above.chevron, 'near-bottom'), 'above');
-    await page.context().close();
   });
 
   it('the chat keeps even side margins, room below the newest message for the call button, and a one-line composer', async () => {
     const session = await signedInUser();
-    const { page, complaints } = await open(browser, '/', { storage: session.storage });
+    const { page, complaints } = await open(suite.browser, '/', { storage: session.storage });
     await page.getByTestId('ai-message').first().waitFor({ timeout: 30000 });
     await page.getByTestId('live-call-button').waitFor();
 
@@ -257,6 +241,5 @@ describe('first impression in the browser', () => {
     await field.fill('one\ntwo\nthree');
     assert.ok((await composer.boundingBox())!.height > empty.height + 30, 'the composer grows with its lines');
     assert.deepEqual(complaints, []);
-    await page.context().close();
   });
 });

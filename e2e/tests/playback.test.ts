@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, appUrl, control, launchBrowser } from '../lib/browser';
-import { until } from '../lib/chat';
+import { apiUrl, appUrl, newContext, seedStorage } from '../lib/browser';
+import { chatSuite } from '../lib/chat';
 import { signedInUser } from '../lib/session';
+import { until } from '../lib/wait';
 
 interface ChatPage {
   messages: { data: { uuid: string; role: string }[] };
@@ -61,7 +62,7 @@ async function newestAnswerUuid(token: string): Promise<string> {
 /** Opens the chat signed in as a new user, sends the question and waits for the answer's play control. */
 async function askAndWaitForAnswer(browser: Browser, fields: Record<string, unknown> = {}) {
   const session = await signedInUser(fields);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await newContext(browser);
   const page = await context.newPage();
   const speech: SpeechResponse[] = [];
   page.on('response', (response) => {
@@ -71,11 +72,7 @@ async function askAndWaitForAnswer(browser: Browser, fields: Record<string, unkn
     }
   });
   await page.addInitScript({ content: PLAY_CONTROL_WATCH });
-  await page.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, session.storage);
+  await seedStorage(page, session.storage);
   await page.goto(new URL('/', appUrl).toString());
   await page.waitForURL((url) => url.pathname === '/messages', { timeout: 30000 });
   await page.getByTestId('chat-list').waitFor({ timeout: 30000 });
@@ -138,21 +135,10 @@ function assertServed(speech: SpeechResponse[], answerUuid: string): void {
 }
 
 describe("an answer's speech through the shared player", () => {
-  let browser: Browser;
-  let defaults: { answerDelayMs: number; seedCount: number };
-
-  before(async () => {
-    browser = await launchBrowser();
-    defaults = await control('GET', 'chat');
-    await control('PUT', 'chat', { seedCount: 21, answerDelayMs: ANSWER_DELAY_MS });
-  });
-  after(async () => {
-    await control('PUT', 'chat', defaults);
-    await browser?.close();
-  });
+  const suite = chatSuite({ seedCount: 21, answerDelayMs: ANSWER_DELAY_MS });
 
   it('with automatic reading off, the answer stays silent until its play control is pressed, then shows stop while it plays and play after', async () => {
-    const { page, play, watched, answerUuid, speech } = await askAndWaitForAnswer(browser);
+    const { page, play, watched, answerUuid, speech } = await askAndWaitForAnswer(suite.browser);
     // Long enough for an automatic reading to have started.
     await page.waitForTimeout(1500);
     assert.deepEqual((await statesOf(page, watched)).map((entry) => entry.state), ['idle']);
@@ -163,11 +149,10 @@ describe("an answer's speech through the shared player", () => {
     assertPlayedOnce(await playedThrough(page, watched, pressedAt));
     assert.equal(await play.getAttribute('data-state'), 'idle');
     assertServed(speech, answerUuid);
-    await page.context().close();
   });
 
   it('a second press on the same answer plays it again with stop shown, and after it no play control, microphone or keyboard button stays disabled', async () => {
-    const { page, play, watched } = await askAndWaitForAnswer(browser);
+    const { page, play, watched } = await askAndWaitForAnswer(suite.browser);
     // The voice row holds the microphone and the keyboard button.
     await page.getByTestId('voice-mode').click();
     await page.getByTestId('mic-button').waitFor();
@@ -201,11 +186,10 @@ describe("an answer's speech through the shared player", () => {
     // The end's last state change may paint a moment after the control's.
     await until(async () => (await stillDisabled()).length === 0, 'every control is free', 3000).catch(() => {});
     assert.deepEqual(await stillDisabled(), []);
-    await page.context().close();
   });
 
   it('with automatic reading on, a new answer plays by itself once and its control goes back to play', async () => {
-    const { page, play, watched, answerUuid, speech } = await askAndWaitForAnswer(browser, {
+    const { page, play, watched, answerUuid, speech } = await askAndWaitForAnswer(suite.browser, {
       active_subscription: { properties: { auto_tts: true } },
     });
     assertPlayedOnce(await playedThrough(page, watched, 0));
@@ -214,6 +198,5 @@ describe("an answer's speech through the shared player", () => {
     assert.equal((await statesOf(page, watched)).at(-1)?.state, 'idle');
     assert.equal(await play.getAttribute('data-state'), 'idle');
     assertServed(speech, answerUuid);
-    await page.context().close();
   });
 });

@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { catalogues } from '../../src/localization/languages';
 import { ar as arabicLabels } from '../../src/localization/labels/ar';
 import { en as englishLabels, type LabelTable } from '../../src/localization/labels/en';
 import { ja as japaneseLabels } from '../../src/localization/labels/ja';
-import { appUrl, control, launchBrowser, openApp, screenshot } from '../lib/browser';
+import { appUrl, browserSuite, control, openApp, screenshot } from '../lib/browser';
 import { accessFaults, assertNamedAndReachable, englishNames, iconOnlyControls } from '../lib/controls';
 import { FAKE_MICROPHONE_FLAGS } from '../lib/fakeMicrophone';
 import { signedInUser } from '../lib/session';
 import { freshAddress } from '../lib/signin';
+import { until } from '../lib/wait';
 
 type Texts = typeof catalogues.en;
 
@@ -171,12 +172,8 @@ async function arrive(page: Page, screen: Screen, look: Look): Promise<void> {
   assert.equal(await page.getByTestId('not-found').count(), 0, `${screen.path} shows the not-found page`);
   const expected = screen.title ? [screen.title(look.texts)] : [];
   // The header of the screen before may still be on its way out.
-  const until = Date.now() + 10000;
-  let shown = await shownTitles(page);
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
-    await page.waitForTimeout(100);
-    shown = await shownTitles(page);
-  }
+  let shown: string[] = [];
+  await until(async () => JSON.stringify((shown = await shownTitles(page))) === JSON.stringify(expected), 'the title', 10000).catch(() => undefined);
   assert.deepEqual(shown, expected, `the header title of ${screen.path}`);
   // Screen readers and the browser's tab hear the same title.
   const pageTitle = screen.title?.(look.texts) ?? screen.pageTitle?.(look.labels);
@@ -215,54 +212,44 @@ async function walk(page: Page, screen: Screen, look: Look): Promise<void> {
 }
 
 describe('every screen', () => {
-  let browser: Browser;
-  before(async () => {
-    // The call screen and the recorder ask for the microphone.
-    browser = await launchBrowser(FAKE_MICROPHONE_FLAGS);
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  // The call screen and the recorder ask for the microphone.
+  const suite = browserSuite(FAKE_MICROPHONE_FLAGS);
 
   for (const look of LOOKS) {
     describe(`in the ${look.name} look`, () => {
       it('opens every screen a signed-in user reaches, each with its title', async () => {
         const session = await signedInUser();
-        const page = await openApp(browser, '/', { localStorage: { ...session.storage, ...look.stored } });
+        const page = await openApp(suite.browser, '/', { localStorage: { ...session.storage, ...look.stored } });
         await page.context().grantPermissions(['microphone'], { origin: new URL(appUrl).origin });
         await walk(page, CHAT, look);
-        await page.context().close();
       });
 
       it('opens the e-mail sign-in and the code screen from the sign-in screen', async () => {
-        const page = await openApp(browser, '/', { localStorage: { first_time_user: 'false', ...look.stored } });
+        const page = await openApp(suite.browser, '/', { localStorage: { first_time_user: 'false', ...look.stored } });
         await arrive(page, { path: '/login', title: null, mark: 'login-screen' }, look);
         await page.getByTestId('email-sign-in').click();
         await arrive(page, { path: '/loginWithEmail', title: null, mark: 'login-with-email-screen' }, look);
         await page.getByTestId('email-input').fill(freshAddress('routes'));
         await page.getByTestId('email-continue').click();
         await arrive(page, { path: '/verifyOtp', title: null, mark: 'verify-otp-screen' }, look);
-        await page.context().close();
       });
 
       it('routes a user who still has to pass the onboarding to its screen', async () => {
         const session = await signedInUser({ onboarding: true });
-        const page = await openApp(browser, '/', {
+        const page = await openApp(suite.browser, '/', {
           localStorage: { ...session.storage, ...look.stored },
           // Held unanswered, so the screen stays while it is looked at.
           beforeLoad: (opening) => opening.route('**/prepare-profile', () => undefined),
         });
         await arrive(page, { path: '/onboardingIos', title: null, mark: 'onboarding-ios-screen' }, look);
-        await page.context().close();
       });
 
       it('routes an outdated build to the forced update', async () => {
         await control('PUT', 'app-information', { android: { min_build_number: 2 } });
         try {
           const session = await signedInUser();
-          const page = await openApp(browser, '/', { localStorage: { ...session.storage, ...look.stored } });
+          const page = await openApp(suite.browser, '/', { localStorage: { ...session.storage, ...look.stored } });
           await arrive(page, { path: '/forceUpdate', title: null, mark: 'force-update-screen' }, look);
-          await page.context().close();
         } finally {
           await control('PUT', 'app-information', { android: { min_build_number: 1 } });
         }

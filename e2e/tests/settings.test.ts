@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { catalogues } from '../../src/localization/languages';
-import { control, launchBrowser, openApp, screenshot } from '../lib/browser';
+import { browserSuite, control, openApp, screenshot } from '../lib/browser';
+import { settled } from '../lib/controls';
 import { clearRequests, requests, signedInUser } from '../lib/session';
 
 const en = catalogues.en;
@@ -25,7 +26,6 @@ async function openSettings(browser: Browser, fields: Record<string, unknown> = 
   return opened;
 }
 
-
 const pageBackground = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -33,16 +33,10 @@ const pageBackground = (page: Page, testId: string) =>
 const confirm = (page: Page) => page.getByTestId('header-confirm').last().click();
 
 describe('settings', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
 
   it('opens from the chat header with its rows in order, and the release notes from the version line', async () => {
-    const { page } = await openSettings(browser, { community_signed_url: 'https://community.example.com/u/1?sig=abc' });
+    const { page } = await openSettings(suite.browser, { community_signed_url: 'https://community.example.com/u/1?sig=abc' });
 
     const rows = await page.locator('[data-testid^="settings-row-"]').evaluateAll((elements) =>
       elements.map((element) => element.getAttribute('data-testid')),
@@ -64,11 +58,10 @@ describe('settings', () => {
     await screenshot(page, 'settings-release-notes');
     await page.getByTestId('release-notes-close').click();
     await page.getByText(en.help.new_feature_one).waitFor({ state: 'detached' });
-    await page.context().close();
   });
 
   it('switches the interface language to Japanese and back, without a reload', async () => {
-    const { page } = await openSettings(browser);
+    const { page } = await openSettings(suite.browser);
     await page.getByTestId('settings-row-customization').click();
     await page.getByTestId('customization-row-applicationLanguageSelection').click();
     await page.getByTestId('selection-list-item-ja').click();
@@ -90,11 +83,10 @@ describe('settings', () => {
     await page.getByTestId('selection-list-item-en').click();
     await confirm(page);
     await page.getByText(en.customization.autoplay_response).waitFor();
-    await page.context().close();
   });
 
   it('turns the app dark, and it stays dark after a reload', async () => {
-    const { page } = await openSettings(browser, {}, { theme: 'light' });
+    const { page } = await openSettings(suite.browser, {}, { theme: 'light' });
     assert.equal(await pageBackground(page, 'settings-screen'), 'rgb(255, 255, 255)');
     await page.getByTestId('settings-row-customization').click();
     await page.getByTestId('customization-row-themeSelection').click();
@@ -109,11 +101,10 @@ describe('settings', () => {
     await page.getByTestId('settings-screen').waitFor({ timeout: 30000 });
     assert.equal(await pageBackground(page, 'settings-screen'), 'rgb(21, 21, 33)');
     assert.equal(await page.evaluate(() => localStorage.getItem('theme')), 'dark');
-    await page.context().close();
   });
 
   it('saves two picked interests in the order they were picked', async () => {
-    const { page } = await openSettings(browser, { preferences: { interests: [] } });
+    const { page } = await openSettings(suite.browser, { preferences: { interests: [] } });
     await page.getByTestId('settings-row-accountDetails').click();
     await page.getByTestId('account-interests').click({ timeout: 30000 });
     await page.getByTestId('selection-list-item-2').click({ timeout: 30000 });
@@ -127,11 +118,10 @@ describe('settings', () => {
       puts.map((r) => r.body),
       [{ interests: [2, 1] }],
     );
-    await page.context().close();
   });
 
   it('a failed save shows the danger toast and keeps the choice, and Confirm sends it again', async () => {
-    const { page, user } = await openSettings(browser);
+    const { page, user } = await openSettings(suite.browser);
     await page.getByTestId('settings-row-customization').click();
     await page.getByTestId('customization-row-languageSelection').click();
     await page.getByTestId('selection-list-search').fill('Deu');
@@ -150,11 +140,10 @@ describe('settings', () => {
       puts.map((r) => r.body),
       [{ preferred_language: 8 }, { preferred_language: 8 }],
     );
-    await page.context().close();
   });
 
   it('the push-to-talk mark opens its tooltip above it, and a touch outside closes it', async () => {
-    const { page } = await openSettings(browser);
+    const { page } = await openSettings(suite.browser);
     await page.getByTestId('settings-row-customization').click();
     await page.getByTestId('ptt-info').click();
 
@@ -164,22 +153,19 @@ describe('settings', () => {
     const shown = await text.boundingBox();
     assert.ok(mark && shown);
     assert.ok(shown.y + shown.height <= mark.y, 'the tooltip stands above the mark');
-    // Once it has faded in.
-    await page.waitForTimeout(500);
+    await settled(page, { including: text });
     await screenshot(page, 'customization-ptt-tooltip');
 
     await page.mouse.click(20, 800);
     await text.waitFor({ state: 'detached' });
-    await page.context().close();
   });
 
   it('signs out from the settings header to the sign-in screen, the token gone', async () => {
-    const { page } = await openSettings(browser);
+    const { page } = await openSettings(suite.browser);
     await page.getByTestId('sign-out').click();
     await page.getByText(en.logout.logout_text, { exact: true }).click();
 
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30000 });
     assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), null);
-    await page.context().close();
   });
 });

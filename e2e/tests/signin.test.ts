@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launchBrowser, openApp, screenshot } from '../lib/browser';
+import { browserSuite, control, openApp, screenshot } from '../lib/browser';
 import { clearRequests, requests } from '../lib/session';
 import { codeFor, freshAddress, reachedAt, requestCodeFromSignIn } from '../lib/signin';
 
@@ -16,31 +16,24 @@ async function signInScreen(browser: Browser): Promise<Page> {
 }
 
 describe('e-mail sign-in in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
   beforeEach(clearRequests);
 
   it('shows the sign-in screen with its ways in', async () => {
-    const page = await signInScreen(browser);
+    const page = await signInScreen(suite.browser);
 
     assert.ok(await page.getByTestId('google-sign-in').isVisible());
     assert.ok(await page.getByTestId('email-sign-in').isVisible());
     // The browser offers no Sign in with Apple.
     assert.equal(await page.getByTestId('apple-sign-in').count(), 0);
     await screenshot(page, 'signin-screen');
-    await page.context().close();
   });
 
   it('signs a known user in with an address typed in mixed case and reaches the chat about 500 ms after the user loads', async (t) => {
     const address = freshAddress('known.user');
     await control('POST', 'users', { email: address, onboarding: false });
     const typed = address.replace('known.user', 'Known.User').replace('example.com', 'Example.COM');
-    const page = await signInScreen(browser);
+    const page = await signInScreen(suite.browser);
 
     await requestCodeFromSignIn(page, typed);
     assert.equal(await page.getByTestId('verify-email').textContent(), address);
@@ -61,12 +54,11 @@ describe('e-mail sign-in in the browser', () => {
     assert.ok(delay >= 480 && delay < 2500, `the chat opened ${delay} ms after the user request`);
     // The display name keeps the letters as typed.
     assert.equal(await page.evaluate(() => localStorage.getItem('displayName')), typed.split('@')[0]);
-    await page.context().close();
   });
 
   it('a wrong code shows its toast and keeps the code for another try', async () => {
     const address = freshAddress('wrong.code');
-    const page = await signInScreen(browser);
+    const page = await signInScreen(suite.browser);
     await requestCodeFromSignIn(page, address);
     const code = await codeFor(address);
     const wrong = code === '123456' ? '654321' : '123456';
@@ -85,12 +77,11 @@ describe('e-mail sign-in in the browser', () => {
     await page.getByTestId('otp-input').fill(code);
     await page.getByTestId('verify-submit').click();
     await reachedAt(page, '/onboardingIos');
-    await page.context().close();
   });
 
   it('a new user goes through the onboarding, which prepares the profile with the device language', async () => {
     const address = freshAddress('brand.new');
-    const page = await signInScreen(browser);
+    const page = await signInScreen(suite.browser);
     await requestCodeFromSignIn(page, address);
     await page.getByTestId('otp-input').fill(await codeFor(address));
     await page.getByTestId('verify-submit').click();
@@ -104,6 +95,5 @@ describe('e-mail sign-in in the browser', () => {
     assert.deepEqual(prepare?.body, { name: address.split('@')[0], native_language: 'en' });
     const [reload] = log.slice(log.indexOf(prepare!)).filter((r) => r.path === 'auth/me');
     assert.ok(reload, 'the user record is loaded again after the preparation');
-    await page.context().close();
   });
 });

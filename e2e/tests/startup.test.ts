@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from '../lib/browser';
+import { browserSuite, openApp } from '../lib/browser';
 import { clearRequests, requests, signedInUser } from '../lib/session';
 
 async function pathReached(page: Page, path: string) {
@@ -11,17 +11,11 @@ async function pathReached(page: Page, path: string) {
 }
 
 describe('start-up and the first screen', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
   beforeEach(clearRequests);
 
   it('a first start without a token reports the installation and opens the sign-in screen', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(suite.browser);
     await pathReached(page, '/login');
     const logs = (await requests()).filter((r) => r.path.startsWith('specified-logs/mobile/'));
     assert.equal(logs[0]?.path, 'specified-logs/mobile/after-splash-screen');
@@ -32,12 +26,11 @@ describe('start-up and the first screen', () => {
     assert.equal('referrer' in body, false);
     assert.equal(await page.evaluate(() => localStorage.getItem('first_time_user')), 'false');
     assert.ok(await page.evaluate(() => localStorage.getItem('device_id')));
-    await page.context().close();
   });
 
   it('a stored token with a finished profile loads app information and user, then opens the chat', async () => {
     const session = await signedInUser();
-    const page = await openApp(browser, '/', { localStorage: session.storage });
+    const page = await openApp(suite.browser, '/', { localStorage: session.storage });
     await pathReached(page, '/messages');
     const log = await requests();
     assert.deepEqual(
@@ -49,21 +42,18 @@ describe('start-up and the first screen', () => {
     assert.ok(log[1]?.headers['x-device-id']);
     const stored = await page.evaluate(() => localStorage.getItem('userInfo'));
     assert.equal(JSON.parse(stored ?? 'null')?.id, session.user.id);
-    await page.context().close();
   });
 
   it('a user who still has to pass the onboarding lands on its screen', async () => {
     const session = await signedInUser({ onboarding: true });
-    const page = await openApp(browser, '/', { localStorage: session.storage });
+    const page = await openApp(suite.browser, '/', { localStorage: session.storage });
     await pathReached(page, '/onboardingIos');
-    await page.context().close();
   });
 
   it('a refused token ends the start-up without a user', async () => {
-    const page = await openApp(browser, '/', { localStorage: { 'secure:token': 'not-a-token', first_time_user: 'false' } });
+    const page = await openApp(suite.browser, '/', { localStorage: { 'secure:token': 'not-a-token', first_time_user: 'false' } });
     await pathReached(page, '/login');
     const logs = (await requests()).filter((r) => r.path.startsWith('specified-logs/mobile/'));
     assert.equal(logs[0]?.path, 'specified-logs/mobile/after-splash-screen-error');
-    await page.context().close();
   });
 });

@@ -1,29 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, control, launchBrowser, openApp, screenshot } from '../lib/browser';
-import { requests, signedInUser, type LoggedRequest } from '../lib/session';
+import { appUrl, browserSuite, control, openApp, screenshot } from '../lib/browser';
+import { signedInUser, waitForRequestsOf } from '../lib/session';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 const POTSDAM = { latitude: 52.3906, longitude: 13.0645 };
-
-/** The requests of one signed-in user below a path, polled until `done` holds. */
-async function waitForRequests(
-  token: string,
-  path: string,
-  done: (list: LoggedRequest[]) => boolean,
-  timeoutMs = 15000,
-): Promise<LoggedRequest[]> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const list = (await requests(path)).filter((r) => r.headers.authorization === `Bearer ${token}`);
-    if (done(list)) return list;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${path}: ${JSON.stringify(list.map((r) => r.body))}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 async function openChat(browser: Browser, storage: Record<string, string>): Promise<Page> {
   const page = await openApp(browser, '/', { localStorage: storage });
@@ -32,19 +16,13 @@ async function openChat(browser: Browser, storage: Record<string, string>): Prom
 }
 
 describe('Razova Vuzod in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
 
   it('switched on with a granted position, reports it, reports a later move after the interval, and stops', async () => {
     const session = await signedInUser({
       settings: { travel_buddy_active: true, travel_buddy_process_per_second: 1, travel_buddy_process_per_distance: 0 },
     });
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
     await page.context().setGeolocation(BERLIN);
 
@@ -55,7 +33,7 @@ describe('Razova Vuzod in the browser', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Razova Vuzod has been activated.').waitFor({ timeout: 15000 });
 
-    const started = await waitForRequests(session.token, 'travel-buddy', (list) => list.some((r) => r.method === 'POST'));
+    const started = await waitForRequestsOf(session.token, 'travel-buddy', (list) => list.some((r) => r.method === 'POST'));
     assert.deepEqual(
       started.map((r) => `${r.method} ${r.path}`),
       ['GET travel-buddy/active', 'POST travel-buddy'],
@@ -63,24 +41,23 @@ describe('Razova Vuzod in the browser', () => {
     assert.deepEqual(started[1]?.body, { lat: BERLIN.latitude, lng: BERLIN.longitude });
     await screenshot(page, 'travel-buddy-on');
 
+    // The user's setting allows one report a second.
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await page.context().setGeolocation(POTSDAM);
-    const moved = await waitForRequests(session.token, 'travel-buddy', (list) => list.filter((r) => r.method === 'POST').length >= 2);
+    const moved = await waitForRequestsOf(session.token, 'travel-buddy', (list) => list.filter((r) => r.method === 'POST').length >= 2);
     assert.deepEqual(moved.filter((r) => r.method === 'POST')[1]?.body, { lat: POTSDAM.latitude, lng: POTSDAM.longitude });
 
     await toggle.click();
     await page.getByText('Razova Vuzod has been deactivated.').waitFor({ timeout: 15000 });
-    const stopped = await waitForRequests(session.token, 'travel-buddy/passive', (list) => list.length === 1);
+    const stopped = await waitForRequestsOf(session.token, 'travel-buddy/passive', (list) => list.length === 1);
     assert.equal(stopped[0]?.method, 'GET');
-    await page.context().close();
   });
 
   it('is not offered to a user without the feature', async () => {
     const session = await signedInUser({ settings: { travel_buddy_active: false } });
-    const page = await openChat(browser, session.storage);
+    const page = await openChat(suite.browser, session.storage);
     await page.getByTestId('settings-link').waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('location-toggle').count(), 0);
-    await page.context().close();
   });
 });
 
@@ -98,19 +75,13 @@ async function giveSpeechVoice(page: Page): Promise<void> {
 }
 
 describe('push messages from the stand-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite();
 
   it('a delivered message and an opened notification are both reported as opened', async () => {
     const session = await signedInUser();
     // A push token stored by an earlier visit makes the signed-in group listen from the start.
     const pushToken = `web-e2e-${session.user.id}`;
-    const page = await openChat(browser, { ...session.storage, fcm_token: pushToken, dev_push_token: pushToken });
+    const page = await openChat(suite.browser, { ...session.storage, fcm_token: pushToken, dev_push_token: pushToken });
     await giveSpeechVoice(page);
     await page.getByTestId('settings-link').waitFor({ timeout: 30000 });
 
@@ -122,11 +93,10 @@ describe('push messages from the stand-in', () => {
     await control('POST', 'push-messages', { token: pushToken, opened: true, data: { notificationId: 'n-2' } });
     await control('POST', 'push-messages', { token: pushToken, data: { notificationId: '../auth/me' } });
 
-    const reports = await waitForRequests(session.token, 'notifications/', (list) => list.length >= 2);
+    const reports = await waitForRequestsOf(session.token, 'notifications/', (list) => list.length >= 2);
     assert.deepEqual(
       reports.map((r) => `${r.method} ${r.path}`),
       ['GET notifications/n-1/opened', 'GET notifications/n-2/opened'],
     );
-    await page.context().close();
   });
 });

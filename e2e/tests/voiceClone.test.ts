@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { control, openApp, screenshot } from '../lib/browser';
-import { accessFaults } from '../lib/controls';
-import { launchBrowserWithFakeMicrophone } from '../lib/fakeMicrophone';
+import { browserSuite, control, openApp, screenshot } from '../lib/browser';
+import { accessFaults, settled } from '../lib/controls';
+import { FAKE_MICROPHONE_FLAGS } from '../lib/fakeMicrophone';
 import { catalogues } from '../../src/localization/languages';
 import { ar as arabicLabels } from '../../src/localization/labels/ar';
 import { en as englishLabels } from '../../src/localization/labels/en';
 import { ja as japaneseLabels } from '../../src/localization/labels/ja';
-import { requests, signedInUser, type LoggedRequest } from '../lib/session';
+import { signedInUser, waitForRequestsOf } from '../lib/session';
 
 type Session = Awaited<ReturnType<typeof signedInUser>>;
 
@@ -52,17 +52,6 @@ const PROGRESS_WATCH = `
   }).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
-/** The app's own requests of this user below a path, polled until `done` holds. */
-async function waitForRequests(session: Session, path: string, done: (list: LoggedRequest[]) => boolean): Promise<LoggedRequest[]> {
-  const until = Date.now() + 15000;
-  for (;;) {
-    const list = (await requests(path)).filter((r) => r.headers.authorization === `Bearer ${session.token}`);
-    if (done(list)) return list;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${path}: ${JSON.stringify(list.map((r) => r.method))}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 /** Signs in and goes from the chat through the settings and the customization to the custom voice. */
 async function openVoiceClone(
   browser: Browser,
@@ -84,20 +73,14 @@ async function reopenVoiceClone(page: Page): Promise<void> {
 }
 
 describe('custom voice in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowserWithFakeMicrophone();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const suite = browserSuite(FAKE_MICROPHONE_FLAGS);
   beforeEach(async () => {
     await control('PUT', 'voice-clone', { processingMs: 60000, uploadBytesPerSecond: 0 });
   });
 
   it('records with the microphone, plays the recording back and hands it to the custom-voice screen', async () => {
     const session = await signedInUser();
-    const page = await openVoiceClone(browser, session);
+    const page = await openVoiceClone(suite.browser, session);
     await page.getByTestId('record-voice').click();
     await page.getByTestId('voice-recorder-screen').waitFor();
     await screenshot(page, 'voice-recorder-ready');
@@ -121,14 +104,13 @@ describe('custom voice in the browser', () => {
     await page.getByTestId('voice-name').fill('Recorded');
     await page.getByTestId('upload-file').click();
     await page.getByText('Your file is now uploaded and being processed!', { exact: false }).waitFor({ timeout: 15000 });
-    const upload = (await waitForRequests(session, 'voice-clone', (list) => list.some((r) => r.method === 'POST'))).find(
+    const upload = (await waitForRequestsOf(session.token, 'voice-clone', (list) => list.some((r) => r.method === 'POST'))).find(
       (r) => r.method === 'POST',
     );
     const body = upload?.body as { fields: Record<string, string>; files: { field: string; size: number }[] };
     assert.deepEqual(body.fields, { name: 'Recorded' });
     assert.equal(body.files[0]?.field, 'file');
     assert.ok((body.files[0]?.size ?? 0) > 1000, 'the recording reached the stand-in');
-    await page.context().close();
   });
 
   it('uploads a picked audio file with a moving progress bar, then shows the processing notice', async () => {
@@ -136,7 +118,7 @@ describe('custom voice in the browser', () => {
     const sample = toneWav(375);
     await control('PUT', 'voice-clone', { uploadBytesPerSecond: 3_000_000 });
     const session = await signedInUser();
-    const page = await openVoiceClone(browser, session);
+    const page = await openVoiceClone(suite.browser, session);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('select-file').click();
     await (await chooser).setFiles({ name: 'hello.wav', mimeType: 'audio/wav', buffer: sample });
@@ -156,7 +138,7 @@ describe('custom voice in the browser', () => {
     assert.ok(seen.some((value) => value > 0 && value < 100), `the bar showed a part of the file: ${seen.join(', ')}`);
     assert.deepEqual([...seen].sort((a, b) => a - b), seen, 'the bar never went back');
 
-    const upload = (await waitForRequests(session, 'voice-clone', (list) => list.some((r) => r.method === 'POST'))).find(
+    const upload = (await waitForRequestsOf(session.token, 'voice-clone', (list) => list.some((r) => r.method === 'POST'))).find(
       (r) => r.method === 'POST',
     );
     assert.deepEqual(upload?.body, {
@@ -171,7 +153,6 @@ describe('custom voice in the browser', () => {
     await page.goBack();
     await reopenVoiceClone(page);
     await page.getByText('Oops, there is a custom voice already in progress.', { exact: false }).waitFor({ timeout: 15000 });
-    await page.context().close();
   });
 
   it('deletes a voice from the review sheet, but not the voice Zuno speaks with', async () => {
@@ -180,13 +161,13 @@ describe('custom voice in the browser', () => {
       control<{ data: { voiceModel: { id: number } } }>('POST', 'voice-clone/voices', { token: session.token, status: 'completed', ...body });
     await seed({ name: 'Zuno now', is_default: true });
     const spare = await seed({ name: 'Old sample' });
-    const page = await openVoiceClone(browser, session);
+    const page = await openVoiceClone(suite.browser, session);
 
     await page.getByText('Your custom voice limit is 2.', { exact: false }).waitFor({ timeout: 15000 });
     await page.getByTestId('review-voices').click();
     const rows = page.getByTestId('voice-review-row');
     await rows.filter({ hasText: 'Old sample' }).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'voice-clone-review');
 
     await rows.filter({ hasText: 'Zuno now' }).getByRole('button', { name: 'Delete' }).click();
@@ -196,14 +177,13 @@ describe('custom voice in the browser', () => {
     await rows.filter({ hasText: 'Old sample' }).getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Your custom voice has been deleted.').waitFor({ timeout: 10000 });
     await page.getByTestId('select-file').waitFor({ timeout: 10000 });
-    const deletes = (await waitForRequests(session, 'voice-clone', (list) => list.some((r) => r.method === 'DELETE'))).filter(
+    const deletes = (await waitForRequestsOf(session.token, 'voice-clone', (list) => list.some((r) => r.method === 'DELETE'))).filter(
       (r) => r.method === 'DELETE',
     );
     assert.deepEqual(
       deletes.map((r) => r.path),
       [`voice-clone/${spare.data.voiceModel.id}`],
     );
-    await page.context().close();
   });
 
   for (const [language, scheme] of [
@@ -215,13 +195,13 @@ describe('custom voice in the browser', () => {
       const texts = catalogues[language];
       const session = await signedInUser(withVoiceLimit(1));
       await control('POST', 'voice-clone/voices', { token: session.token, name: 'Sample', status: 'completed' });
-      const page = await openVoiceClone(browser, session, { storage: { applicationLanguage: language, theme: scheme } });
+      const page = await openVoiceClone(suite.browser, session, { storage: { applicationLanguage: language, theme: scheme } });
       await page.getByTestId('review-voices').getByText(texts.voiceClone.review_custom_voices).waitFor({ timeout: 15000 });
       // Closed, the sheet is nowhere: not heard, not reached by the keyboard.
       assert.equal(await page.getByTestId('voice-review-sheet').count(), 0);
       await page.getByTestId('review-voices').click();
       await page.getByTestId('voice-review-row').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot(page, `voice-clone-review-${language}-${scheme}`);
       // Open, it is a dialog named in the language, whose Delete buttons are controls of their own.
       const name = { en: englishLabels, ar: arabicLabels, ja: japaneseLabels }[language].customVoices;
@@ -252,7 +232,6 @@ describe('custom voice in the browser', () => {
       await page.getByTestId('record-voice').click();
       await page.getByText(texts.voiceRecorder.upload_your_voice_info_text.split('\n')[0] ?? '').waitFor();
       await screenshot(page, `voice-recorder-${language}-${scheme}`);
-      await page.context().close();
     });
   }
 });
