@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { appUrl, browserSuite, newContext, screenshot, seedStorage } from '../lib/browser';
-import { assertNamedAndReachable, englishNames as english, iconOnlyControls } from '../lib/controls';
+import { assertNamedAndReachable, englishNames as english, iconOnlyControls, settled } from '../lib/controls';
 import { freshAddress } from '../lib/signin';
 import { signedInUser } from '../lib/session';
 import { until } from '../lib/wait';
@@ -142,19 +142,14 @@ describe('first impression in the browser', () => {
 
     /** Opens the menu of `chevron` and answers on which side of it the menu stands, checking it is beside it. */
     async function menuSide(chevron: Locator, name: string): Promise<'below' | 'above'> {
+      await settled(page);
       const box = (await chevron.boundingBox())!;
       await chevron.click();
       const menu = page.getByTestId('message-menu-options');
       await menu.waitFor();
       // Placed once its height is known.
-      let placed = await menu.boundingBox();
-      await until(async () => {
-        const now = await menu.boundingBox();
-        const still = JSON.stringify(now) === JSON.stringify(placed);
-        placed = now;
-        return still;
-      }, 'the menu in place', 5000, 150);
-      const shown = placed!;
+      await settled(page, { including: menu });
+      const shown = (await menu.boundingBox())!;
       // Faded in.
       await until(
         () =>
@@ -179,6 +174,7 @@ describe('first impression in the browser', () => {
       return side;
     }
 
+    await settled(page);
     const nearTop = (await boxes()).filter(({ box }) => box && box.y >= list.y + 8).sort((a, b) => a.box!.y - b.box!.y)[0];
     assert.ok(nearTop, 'a chevron near the top of the list');
     assert.equal(await menuSide(nearTop.chevron, 'near-top'), 'below');
@@ -201,6 +197,7 @@ describe('first impression in the browser', () => {
     const { page, complaints } = await open(suite.browser, '/', { storage: session.storage });
     await page.getByTestId('ai-message').first().waitFor({ timeout: 30000 });
     await page.getByTestId('live-call-button').waitFor();
+    await settled(page);
 
     const bubbles = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid="ai-message"], [data-testid="human-message"]')).map((node) => {
@@ -225,6 +222,7 @@ describe('first impression in the browser', () => {
     const composer = page.getByTestId('composer');
     const field = page.getByTestId('message-input');
     await field.waitFor();
+    await settled(page);
     const empty = (await composer.boundingBox())!;
     const input = (await field.boundingBox())!;
     assert.ok(empty.height <= 52, `an empty composer is one line high: ${empty.height}`);
@@ -239,6 +237,7 @@ describe('first impression in the browser', () => {
     await screenshot(page, 'chat-composer-focused');
 
     await field.fill('one\ntwo\nthree');
+    await settled(page, { including: composer });
     assert.ok((await composer.boundingBox())!.height > empty.height + 30, 'the composer grows with its lines');
     assert.deepEqual(complaints, []);
   });

@@ -148,12 +148,11 @@ describe('settings', () => {
     await page.getByTestId('ptt-info').click();
 
     const text = page.getByText(en.customization.push_to_talk_info);
-    await text.waitFor();
+    await settled(page, { including: text });
     const mark = await page.getByTestId('ptt-info').boundingBox();
     const shown = await text.boundingBox();
     assert.ok(mark && shown);
     assert.ok(shown.y + shown.height <= mark.y, 'the tooltip stands above the mark');
-    await settled(page, { including: text });
     await screenshot(page, 'customization-ptt-tooltip');
 
     await page.mouse.click(20, 800);
