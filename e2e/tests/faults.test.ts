@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { apiUrl, browserSuite, control, openApp, screenshot } from '../lib/browser';
 import { startStandIn, stopStandIn } from '../lib/gate';
 import { clearRequests, signedInUser } from '../lib/session';
+import { until } from '../lib/wait';
 
 // Each address the app's history moved to, from the first paint on. Given as text: the test's
 // compiler would wrap named functions in helpers the page lacks.
@@ -107,6 +108,9 @@ describe('sessions and data under faults', () => {
 
     await page.getByTestId('send-button').click();
     await page.getByText('Shall we practise ordering coffee?', { exact: true }).first().waitFor({ timeout: 15000 });
-    assert.equal(await page.getByTestId('message-input').inputValue(), '');
+    // The field empties when the send's reply comes, which may be after the channel has brought the bubble.
+    const field = page.getByTestId('message-input');
+    await until(async () => (await field.inputValue()) === '', 'the field emptied', 15000).catch(() => undefined);
+    assert.equal(await field.inputValue(), '');
   });
 });
