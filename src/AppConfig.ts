@@ -105,7 +105,7 @@ export const AppConfig = {
   // The chat's own waits, in ms; a build may shorten them (the browser tests' build does).
   /** After opening, a return to the foreground reloads nothing until this has passed. */
   chatJustOpenedMs: countSetting(process.env.EXPO_PUBLIC_CHAT_JUST_OPENED_MS, 5000),
-  /** An answer that has not come by then is not coming over the channel. */
+  /** An answer that has not come by then is not coming over the channel: page 1 is asked instead. */
   chatTypingTimeoutMs: countSetting(process.env.EXPO_PUBLIC_CHAT_TYPING_TIMEOUT_MS, 90_000),
   /** The wait before the first new try of a failed page 1; doubled on each failure, up to the max. */
   chatFirstRetryMs: countSetting(process.env.EXPO_PUBLIC_CHAT_FIRST_RETRY_MS, 2000),

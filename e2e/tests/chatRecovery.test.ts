@@ -215,7 +215,6 @@ describe('the chat through channel and server faults', () => {
     await page.getByText('Starting over', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByTestId('typing-human').or(page.getByTestId('typing-ai')).waitFor({ state: 'detached', timeout: 15000 });
     assert.equal((await chatPage(session.token, 1)).messages.data.at(-1)?.role, 'ai');
-    await page.context().close();
   });
 
   it('a first page that fails twice, then answers, shows the history and joins the channel without any action', async () => {

@@ -151,7 +151,7 @@ describe('Messages', () => {
 
     server.fail = false;
     await act(async () => fireEvent.press(screen.getByTestId('resend-recording')));
-    await waitFor(() => expect(screen.queryByTestId('unsent-recording')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('unsent-recording')).not.toBeOnTheScreen());
 
     const resent = api.calls.filter((c) => c.path === 'messages').at(-1)?.body as FakeForm;
     expect(resent.parts.map((part) => part.name)).toEqual(['conversation_id', 'speaking_language', 'file']);

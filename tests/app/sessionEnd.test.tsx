@@ -140,7 +140,7 @@ const ROWS = [
     before: false,
     act: async () => {
       await pushAndWait('/voiceClone', 'voice-clone-screen');
-      await waitFor(() => expect(screen.queryByTestId('voices-loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('voices-loading')).not.toBeOnTheScreen());
       fakeFiles.files.set('file:///cache/sample.m4a', 'audio');
       fakeDocumentPicker.answers.push({ uri: 'file:///cache/sample.m4a', name: 'sample.m4a', size: 1000, mimeType: 'audio/mp4' });
       await act(async () => fireEvent(screen.getByTestId('select-file'), 'pressIn'));

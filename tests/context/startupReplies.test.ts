@@ -48,6 +48,7 @@ describe('start-up reads the reply to auth/me by what it means', () => {
 });
 
 describe('start-up events', () => {
+  // The re-send waits out the client's real two-second delay.
   it('are not waited for, and one the network dropped is sent again', async () => {
     fakeStorage.seed({ first_time_user: 'false' });
     let attempts = 0;
@@ -65,5 +66,5 @@ describe('start-up events', () => {
       ['specified-logs/mobile/after-splash-screen', { appLoaded: 'true' }],
       ['specified-logs/mobile/after-splash-screen', { appLoaded: 'true' }],
     ]);
-  });
+  }, 15000);
 });

@@ -52,6 +52,7 @@ function route(hit: Hit, res: http.ServerResponse): void {
   return json(res, 200, {});
 }
 
+// The channel server starts as a process of its own.
 beforeAll(async () => {
   [soketi, api] = await Promise.all([startSoketi(), startLoopback()]);
   api.handler = route;
@@ -236,6 +237,7 @@ describe('the chat on a real channel server', () => {
     return { chat, uuids: () => chat.getSnapshot().list.map((row) => row.uuid) };
   }
 
+  // A real restart, after which pusher-js waits out its own reconnection back-off.
   it('after the server stopped and started again, rejoins by itself and shows what was written meanwhile', async () => {
     const loaded = load();
     const { uuids } = openChat(loaded);
