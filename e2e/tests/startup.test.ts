@@ -30,16 +30,25 @@ describe('start-up and the first screen', () => {
 
   it('a stored token with a finished profile loads app information and user, then opens the chat', async () => {
     const session = await signedInUser();
-    const page = await openApp(suite.browser, '/', { localStorage: session.storage });
+    const asked: string[] = [];
+    const page = await openApp(suite.browser, '/', {
+      localStorage: session.storage,
+      beforeLoad: async (opening) => opening.on('request', (request) => asked.push(`${request.method()} ${new URL(request.url()).pathname}`)),
+    });
     await pathReached(page, '/messages');
+    // Both go out at once, the app information first; over two connections either may arrive first.
+    const loads = ['GET /api/v1/application-information', 'GET /api/v1/auth/me'];
+    assert.deepEqual(asked.filter((request) => loads.includes(request)).slice(0, 2), loads);
     const log = await requests();
     assert.deepEqual(
-      log.slice(0, 3).map((r) => `${r.method} ${r.path}`),
-      ['GET application-information', 'GET auth/me', 'POST specified-logs/mobile/after-splash-screen'],
+      log.slice(0, 2).map((r) => `${r.method} ${r.path}`).sort(),
+      ['GET application-information', 'GET auth/me'],
     );
+    assert.equal(`${log[2]?.method} ${log[2]?.path}`, 'POST specified-logs/mobile/after-splash-screen');
     assert.deepEqual(log[2]?.body, { appLoaded: 'true' });
-    assert.equal(log[1]?.headers.authorization, `Bearer ${session.token}`);
-    assert.ok(log[1]?.headers['x-device-id']);
+    const me = log.find((r) => r.path === 'auth/me');
+    assert.equal(me?.headers.authorization, `Bearer ${session.token}`);
+    assert.ok(me?.headers['x-device-id']);
     const stored = await page.evaluate(() => localStorage.getItem('userInfo'));
     assert.equal(JSON.parse(stored ?? 'null')?.id, session.user.id);
   });
