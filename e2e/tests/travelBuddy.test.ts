@@ -94,8 +94,9 @@ describe('push messages from the stand-in', () => {
     await control('POST', 'push-messages', { token: pushToken, data: { notificationId: '../auth/me' } });
 
     const reports = await waitForRequestsOf(session.token, 'notifications/', (list) => list.length >= 2);
+    // Sent side by side when one poll brings both: they may arrive in either order.
     assert.deepEqual(
-      reports.map((r) => `${r.method} ${r.path}`),
+      reports.map((r) => `${r.method} ${r.path}`).sort(),
       ['GET notifications/n-1/opened', 'GET notifications/n-2/opened'],
     );
   });
