@@ -51,6 +51,9 @@ export function chatSuite(settings: { answerDelayMs?: number; seedCount?: number
   return suite;
 }
 
+/** A text as a bubble of the chat's list: the text field may still hold it until the send's reply. */
+export const bubbleText = (page: Page, text: string) => page.getByTestId('chat-list').getByText(text, { exact: true });
+
 /** A fresh page signed in through `storage`, at the chat with its list drawn. */
 export async function openChat(browser: Browser, storage: Record<string, string>, before?: (page: Page) => Promise<void>) {
   const context = await newContext(browser);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { gradientPng } from '../../devserver/src/chatMedia';
-import { appRequests, chatPage, chatSuite, openChat, shownStart, waitForRequest } from '../lib/chat';
+import { appRequests, bubbleText, chatPage, chatSuite, openChat, shownStart, waitForRequest } from '../lib/chat';
 import { settled } from '../lib/controls';
 import { FAKE_MICROPHONE_FLAGS } from '../lib/fakeMicrophone';
 import { clearRequests, signedInUser } from '../lib/session';
@@ -94,7 +94,7 @@ describe('the conversation', () => {
     await clearRequests();
     await page.getByTestId('send-button').click();
 
-    await page.getByText('Can we practise small talk?', { exact: true }).waitFor();
+    await bubbleText(page, 'Can we practise small talk?').waitFor();
     await page.getByTestId('typing-ai').waitFor();
     await page.getByTestId('typing-ai').waitFor({ state: 'detached', timeout: ANSWER_DELAY_MS + 10000 });
     const latest = await chatPage(session.token, 1);
@@ -185,7 +185,7 @@ describe('the keyboard', () => {
     await page.keyboard.type('Hello from the keyboard');
     await tabTo(page, 'send-button', 2);
     await page.keyboard.press('Enter');
-    await page.getByText('Hello from the keyboard', { exact: true }).waitFor();
+    await bubbleText(page, 'Hello from the keyboard').waitFor();
 
     // Walking past the controls never dragged older pages in.
     const pages = (await appRequests('conversations/-1/')).map((r) => r.query.page);

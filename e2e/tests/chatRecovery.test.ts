@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiUrl, control } from '../lib/browser';
-import { appRequests, chatPage, chatSuite, openChat, shownStart, until } from '../lib/chat';
+import { appRequests, bubbleText, chatPage, chatSuite, openChat, shownStart, until } from '../lib/chat';
 import { clearRequests, signedInUser } from '../lib/session';
 
 const SEED_COUNT = 6;
@@ -140,7 +140,7 @@ describe('the chat through channel and server faults', () => {
     const since = Date.now();
     await page.getByTestId('typing-human').waitFor({ state: 'detached', timeout: 30000 });
     console.log(`# joined again ${tookMs} ms after the cut; the typing bubble went ${Date.now() - since} ms later`);
-    await page.getByText('Are you still there?', { exact: true }).waitFor({ timeout: 10000 });
+    await bubbleText(page, 'Are you still there?').waitFor({ timeout: 10000 });
     await page.getByTestId('voice-mode').click();
     const mic = page.getByTestId('mic-button');
     await until(async () => (await mic.getAttribute('aria-disabled')) !== 'true', 'the microphone is enabled', 10000);
@@ -212,7 +212,7 @@ describe('the chat through channel and server faults', () => {
     await page.getByTestId('keyboard-mode').click();
     await page.getByTestId('message-input').fill('Starting over');
     await page.getByTestId('send-button').click();
-    await page.getByText('Starting over', { exact: true }).waitFor({ timeout: 15000 });
+    await bubbleText(page, 'Starting over').waitFor({ timeout: 15000 });
     await page.getByTestId('typing-human').or(page.getByTestId('typing-ai')).waitFor({ state: 'detached', timeout: 15000 });
     assert.equal((await chatPage(session.token, 1)).messages.data.at(-1)?.role, 'ai');
   });

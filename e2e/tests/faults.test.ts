@@ -4,6 +4,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiUrl, browserSuite, control, openApp, screenshot } from '../lib/browser';
+import { bubbleText } from '../lib/chat';
 import { startStandIn, stopStandIn } from '../lib/gate';
 import { clearRequests, signedInUser } from '../lib/session';
 import { until } from '../lib/wait';
@@ -107,7 +108,7 @@ describe('sessions and data under faults', () => {
     assert.equal(await page.getByTestId('typing-human').count(), 0);
 
     await page.getByTestId('send-button').click();
-    await page.getByText('Shall we practise ordering coffee?', { exact: true }).first().waitFor({ timeout: 15000 });
+    await bubbleText(page, 'Shall we practise ordering coffee?').waitFor({ timeout: 15000 });
     // The field empties when the send's reply comes, which may be after the channel has brought the bubble.
     const field = page.getByTestId('message-input');
     await until(async () => (await field.inputValue()) === '', 'the field emptied', 15000).catch(() => undefined);
