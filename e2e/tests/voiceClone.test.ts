@@ -114,11 +114,14 @@ describe('custom voice in the browser', () => {
   });
 
   it('uploads a picked audio file with a moving progress bar, then shows the processing notice', async () => {
-    // Larger than the loopback socket buffers and read at a pace, so the bar moves with what the stand-in took.
+    // Twelve megabytes, which the browser sends at 3 MB/s: the sockets between it and the stand-in can
+    // take in the whole file at once, so only a pace set at the browser makes the bar move every time.
     const sample = toneWav(375);
-    await control('PUT', 'voice-clone', { uploadBytesPerSecond: 3_000_000 });
     const session = await signedInUser();
     const page = await openVoiceClone(suite.browser, session);
+    const network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 3_000_000 });
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('select-file').click();
     await (await chooser).setFiles({ name: 'hello.wav', mimeType: 'audio/wav', buffer: sample });
