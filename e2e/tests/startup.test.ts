@@ -39,7 +39,9 @@ describe('start-up and the first screen', () => {
     // Both go out at once, the app information first; over two connections either may arrive first.
     const loads = ['GET /api/v1/application-information', 'GET /api/v1/auth/me'];
     assert.deepEqual(asked.filter((request) => loads.includes(request)).slice(0, 2), loads);
-    const log = await requests();
+    // Only this page's requests: an event of the test before may still arrive after its page closed.
+    const deviceId = await page.evaluate(() => localStorage.getItem('device_id'));
+    const log = (await requests()).filter((r) => r.headers['x-device-id'] === deviceId);
     assert.deepEqual(
       log.slice(0, 2).map((r) => `${r.method} ${r.path}`).sort(),
       ['GET application-information', 'GET auth/me'],
