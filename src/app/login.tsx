@@ -12,7 +12,7 @@ import { Button } from '@/components/Button';
 import { ThemedText } from '@/components/ThemedText';
 import { WELCOME_PICTURES } from '@/localization/welcomePictures';
 import { useColors } from '@/hooks/useColors';
-import { useSocialSignIn } from '@/state/session/useSocialSignIn';
+import { useSocialSignIn } from '@/state/session/socialSignIn';
 import { isDeviceLanguageAvailable, t } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages';
 import { AppleSignInButton } from '@/platform/appleAuth';

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { CustomSpinner } from '@/components/CustomSpinner';
 import { useColors } from '@/hooks/useColors';
-import { useLiveCall, type CallKind } from '@/state/liveCall/useLiveCall';
+import { useLiveCall, type CallKind } from '@/state/liveCall/liveCall';
 import { label } from '@/localization/labels';
 import { CallWebView, type CallWebViewHandle } from '@/platform/webView';
 

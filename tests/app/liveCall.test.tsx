@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import LiveCall from '@/app/(app)/liveCall';
 import Messages from '@/app/(app)/messages';
 import NewLiveCall from '@/app/(app)/newLiveCall';
-import type { ChatChannelClient } from '@/state/chat/useChatHistory';
+import type { ChatChannelClient } from '@/state/chat/chatHistory';
 
 import { fakeKeepAwake } from '../fakes/keepAwake';
 import { fakeStorage } from '../fakes/storage';

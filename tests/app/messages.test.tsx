@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import Messages from '@/app/(app)/messages';
-import type { ChatChannelClient } from '@/state/chat/useChatHistory';
+import type { ChatChannelClient } from '@/state/chat/chatHistory';
 
 import { fakeFiles } from '../fakes/files';
 import type { FakeForm } from '../fakes/formFiles';

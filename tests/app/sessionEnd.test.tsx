@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { ChatChannelClient } from '@/state/chat/useChatHistory';
+import type { ChatChannelClient } from '@/state/chat/chatHistory';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 

@@ -1,4 +1,4 @@
-import type { ChatChannelClient } from '@/state/chat/useChatHistory';
+import type { ChatChannelClient } from '@/state/chat/chatHistory';
 
 type Handler = (payload: unknown) => void;
 

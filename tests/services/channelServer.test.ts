@@ -5,7 +5,7 @@ import type http from 'node:http';
 
 import Pusher from 'pusher';
 
-import type { ChatHistoryController, ChatHistoryDeps } from '@/state/chat/useChatHistory';
+import type { ChatHistoryController, ChatHistoryDeps } from '@/state/chat/chatHistory';
 import type { ChannelClient } from '@/services/SocketService';
 
 import { json, realSleep, startLoopback, until, type Hit, type Loopback } from '../helpers/loopback';
@@ -17,7 +17,7 @@ const CHANNEL = `private-conversation-${CONVERSATION}`;
 interface Loaded {
   socket: typeof import('@/services/SocketService');
   api: typeof import('@/services/ApiService');
-  chat: typeof import('@/state/chat/useChatHistory');
+  chat: typeof import('@/state/chat/chatHistory');
   storage: typeof import('../fakes/storage').fakeStorage;
 }
 
@@ -86,7 +86,7 @@ function load(token = 'tok-1'): Loaded {
     loaded = {
       socket: require('@/services/SocketService'),
       api: require('@/services/ApiService'),
-      chat: require('@/state/chat/useChatHistory'),
+      chat: require('@/state/chat/chatHistory'),
       storage: require('../fakes/storage').fakeStorage,
     };
   });

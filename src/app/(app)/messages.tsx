@@ -14,12 +14,12 @@ import { RecordingPanel } from '@/components/chat/RecordingPanel';
 import { SpeakingLanguageButton } from '@/components/chat/SpeakingLanguageButton';
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
-import { useChatHistory } from '@/state/chat/useChatHistory';
+import { useChatHistory } from '@/state/chat/chatHistory';
 import { useLongWait } from '@/hooks/useLongWait';
 import { requestNotificationPermission } from '@/state/push/pushNotifications';
-import { useSendMessage } from '@/state/chat/useSendMessage';
-import { useSpeakingLanguage } from '@/state/chat/useSpeakingLanguage';
-import { TAP_START_DELAY_MS, useVoiceRecorder } from '@/state/chat/useVoiceRecorder';
+import { useSendMessage } from '@/state/chat/composer';
+import { useSpeakingLanguage } from '@/state/chat/speakingLanguage';
+import { TAP_START_DELAY_MS, useVoiceRecorder } from '@/state/chat/voiceRecorder';
 import type { Message } from '@/services/messageTypes';
 
 // Rows rendered per batch; the list grows upward from the newest message at the bottom.

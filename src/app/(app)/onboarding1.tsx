@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { FormTextField } from '@/components/FormTextField';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { useSignInTail } from '@/state/session/useSignInTail';
+import { useSignInTail } from '@/state/session/sessionStore';
 import { t } from '@/localization/i18n';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { getItem } from '@/platform/storage';

@@ -7,7 +7,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { useAuth } from '@/context/AuthProvider';
 import { lightColors } from '@/constants/Colors';
 import { useColors } from '@/hooks/useColors';
-import { useSignInTail } from '@/state/session/useSignInTail';
+import { useSignInTail } from '@/state/session/sessionStore';
 import { t } from '@/localization/i18n';
 import { getItem } from '@/platform/storage';
 import { StorageKeys } from '@/constants/storageKeys';

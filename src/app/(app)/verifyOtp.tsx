@@ -8,7 +8,7 @@ import { OtpInput } from '@/components/OtpInput';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { useCountdown } from '@/hooks/useCountdown';
-import { useSignInTail } from '@/state/session/useSignInTail';
+import { useSignInTail } from '@/state/session/sessionStore';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { apiProblem, problemStatus } from '@/services/ApiService';

@@ -22,7 +22,7 @@ import {
   VOICE_NAME_MAX,
   type VoiceClone as VoiceCloneStore,
   type VoiceCloneState,
-} from '@/state/voiceClone/useVoiceClone';
+} from '@/state/voiceClone/voiceClone';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 

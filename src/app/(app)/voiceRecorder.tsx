@@ -11,7 +11,7 @@ import type { ColorName } from '@/constants/Colors';
 import { useAuth } from '@/context/AuthProvider';
 import { useColors } from '@/hooks/useColors';
 import { useCountdown } from '@/hooks/useCountdown';
-import { SAMPLE_SECONDS, useSampleRecorder } from '@/state/voiceClone/useSampleRecorder';
+import { SAMPLE_SECONDS, useSampleRecorder } from '@/state/voiceClone/sampleRecorder';
 import { t } from '@/localization/i18n';
 import type { LabelKey } from '@/localization/labels';
 

@@ -14,7 +14,7 @@ import { Card } from '@/components/chat/ReactionCard';
 import { SpeedControl } from '@/components/chat/SpeedControl';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { useMessagePlayback } from '@/state/playback/useMessagePlayback';
+import { useMessagePlayback } from '@/state/playback/playback';
 import { t } from '@/localization/i18n';
 import type { ReactionEmoji } from '@/constants/emojiList';
 import { errorText } from '@/lib/safeError';

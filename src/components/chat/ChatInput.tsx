@@ -8,8 +8,8 @@ import { IconButton, MIN_TARGET } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
 import { fonts } from '@/constants/fonts';
 import { useColors } from '@/hooks/useColors';
-import type { Attachment } from '@/state/chat/useSendMessage';
-import { MAX_TEXT_LENGTH } from '@/state/chat/useSendMessage';
+import type { Attachment } from '@/state/chat/composer';
+import { MAX_TEXT_LENGTH } from '@/state/chat/composer';
 import { t } from '@/localization/i18n';
 import { label, type LabelKey } from '@/localization/labels';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import type { TypingSide } from '@/state/chat/useChatHistory';
+import type { TypingSide } from '@/state/chat/chatHistory';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 

@@ -8,7 +8,7 @@ import { PictureZoomView } from '@/components/chat/PictureZoomView';
 import { PlayControl } from '@/components/chat/PlayControl';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { useMessagePlayback } from '@/state/playback/useMessagePlayback';
+import { useMessagePlayback } from '@/state/playback/playback';
 import type { Message } from '@/services/messageTypes';
 
 export interface HumanMessageProps {

@@ -6,7 +6,7 @@ import { Button } from '@/components/Button';
 import { PlayControl } from '@/components/chat/PlayControl';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { useMessagePlayback } from '@/state/playback/useMessagePlayback';
+import { useMessagePlayback } from '@/state/playback/playback';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 import { SeekSlider } from '@/platform/slider';

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useAuth } from '@/context/AuthProvider';
 import { listenForFcm } from '@/state/push/pushNotifications';
-import { useTravelBuddy } from '@/state/travelBuddy/useTravelBuddy';
+import { useTravelBuddy } from '@/state/travelBuddy/travelBuddy';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { getVoiceLanguages } from '@/platform/speech';

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ReInitChatRequest } from '@/context/AuthProvider';
-import { useChatHistory } from '@/state/chat/useChatHistory';
+import { useChatHistory } from '@/state/chat/chatHistory';
 import * as api from '@/services/ApiService';
 import type { UserData } from '@/services/types';
 

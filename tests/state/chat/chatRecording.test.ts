@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { useSendMessage } from '@/state/chat/useSendMessage';
-import { formatRemaining, recordingLimitSeconds, useVoiceRecorder } from '@/state/chat/useVoiceRecorder';
+import { useSendMessage } from '@/state/chat/composer';
+import { formatRemaining, recordingLimitSeconds, useVoiceRecorder } from '@/state/chat/voiceRecorder';
 import type { UserData } from '@/services/types';
 
 import { fakeAlerts } from '../../fakes/alerts';

@@ -4,7 +4,7 @@ import {
   mergePageOne,
   TYPING_TIMEOUT_MS,
   type ChatHistoryDeps,
-} from '@/state/chat/useChatHistory';
+} from '@/state/chat/chatHistory';
 import type { Message } from '@/services/messageTypes';
 
 import { fakeAlerts } from '../../fakes/alerts';

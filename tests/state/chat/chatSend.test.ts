@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { sendFailure, useSendMessage } from '@/state/chat/useSendMessage';
+import { sendFailure, useSendMessage } from '@/state/chat/composer';
 import * as api from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { CALL_VARIANTS, createLiveCall } from '@/state/liveCall/useLiveCall';
-import { useSendMessage } from '@/state/chat/useSendMessage';
-import { useSpeakingLanguage } from '@/state/chat/useSpeakingLanguage';
+import { CALL_VARIANTS, createLiveCall } from '@/state/liveCall/liveCall';
+import { useSendMessage } from '@/state/chat/composer';
+import { useSpeakingLanguage } from '@/state/chat/speakingLanguage';
 import type { LanguageEntry } from '@/services/types';
 
 import type { FakeForm } from '../../fakes/formFiles';

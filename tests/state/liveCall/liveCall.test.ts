@@ -5,7 +5,7 @@ import {
   newLiveCallPageAddress,
   type CallKind,
   type LiveCallDeps,
-} from '@/state/liveCall/useLiveCall';
+} from '@/state/liveCall/liveCall';
 
 import { fakeAlerts } from '../../fakes/alerts';
 import { fakeAudio } from '../../fakes/audio';

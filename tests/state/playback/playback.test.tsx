@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { useMessagePlayback, type MessagePlayback, type PlaybackKind } from '@/state/playback/useMessagePlayback';
+import { useMessagePlayback, type MessagePlayback, type PlaybackKind } from '@/state/playback/playback';
 import type { SoundLoadOptions } from '@/platform/audio';
 import type { Message } from '@/services/messageTypes';
 

@@ -1,5 +1,5 @@
 import { getDefaultAppInformation } from '@/state/session/appInformation';
-import { finishSignIn, reloadAndHandOver, type SignInTarget } from '@/state/session/useSignInTail';
+import { finishSignIn, reloadAndHandOver, type SignInTarget } from '@/state/session/sessionStore';
 import type { AppInformation, UserData } from '@/services/types';
 
 import { fakeStorage } from '../../fakes/storage';

@@ -1,5 +1,5 @@
 import { t } from '@/localization/i18n';
-import { SocialSignIn } from '@/state/session/useSocialSignIn';
+import { SocialSignIn } from '@/state/session/socialSignIn';
 
 import { fakeAlerts } from '../../fakes/alerts';
 import { fakeAppleAuth } from '../../fakes/appleAuth';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { AppContext, type AppContextValue } from '@/AppContext';
 import { lightColors } from '@/constants/Colors';
-import { useTravelBuddy } from '@/state/travelBuddy/useTravelBuddy';
+import { useTravelBuddy } from '@/state/travelBuddy/travelBuddy';
 import type { UserSettings } from '@/services/types';
 
 import { fakeAlerts } from '../../fakes/alerts';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { createSampleRecorder, sampleName, useSampleRecorder } from '@/state/voiceClone/useSampleRecorder';
+import { createSampleRecorder, sampleName, useSampleRecorder } from '@/state/voiceClone/sampleRecorder';
 
 import { fakeAlerts } from '../../fakes/alerts';
 import { fakeAudio, FakeSound } from '../../fakes/audio';

@@ -7,7 +7,7 @@ import {
   voiceNameError,
   VOICE_FILE_TYPES,
   type VoiceCloneState,
-} from '@/state/voiceClone/useVoiceClone';
+} from '@/state/voiceClone/voiceClone';
 import type { UserData } from '@/services/types';
 import { UPLOAD_STALL_MS } from '@/services/VoiceCloneService';
 

@@ -10,9 +10,9 @@ import { errorText } from '@/lib/safeError';
 import { apiProblem, serverResponseLine, type ApiProblem } from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 import type { Id } from '@/services/types';
-import type { TypingSide } from '@/state/chat/useChatHistory';
+import type { TypingSide } from '@/state/chat/chatHistory';
 import { useLatest } from '@/hooks/useLatest';
-import { storedSpeakingLanguage, type SpeakingLanguage } from '@/state/chat/useSpeakingLanguage';
+import { storedSpeakingLanguage, type SpeakingLanguage } from '@/state/chat/speakingLanguage';
 import { deleteFile } from '@/utils';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 

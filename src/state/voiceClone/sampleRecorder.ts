@@ -10,7 +10,7 @@ import { deleteFile } from '@/utils/speechFiles';
 import { showAlert } from '@/utils/feedback';
 import { StorageKeys } from '@/constants/storageKeys';
 
-import type { VoiceSample } from './useVoiceClone';
+import type { VoiceSample } from '@/state/voiceClone/voiceClone';
 
 /** Seconds a sample may last; the recording stops itself when the countdown ends. */
 export const SAMPLE_SECONDS = 30;

@@ -13,7 +13,7 @@ import {
   setAiSpeakingScript,
   type BridgeFunction,
 } from '@/state/liveCall/liveCallBridge';
-import { storedSpeakingLanguage } from '@/state/chat/useSpeakingLanguage';
+import { storedSpeakingLanguage } from '@/state/chat/speakingLanguage';
 import { getApplicationLanguage, t } from '@/localization/i18n';
 import { createSound, type Sound, type SoundSource } from '@/platform/audio';
 import { keepScreenAwake, releaseScreen } from '@/platform/keepAwake';

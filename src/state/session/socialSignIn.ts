@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { errorText } from '@/lib/safeError';
 import { AppConfig } from '@/AppConfig';
-import { useSignInTail } from '@/state/session/useSignInTail';
+import { useSignInTail } from '@/state/session/sessionStore';
 import { isAppleSignInAvailable, signInWithApple, type AppleNameParts } from '@/platform/appleAuth';
 import { recordError } from '@/platform/crashReporter';
 import {

@@ -13,7 +13,7 @@ import {
   type RecordingStatus,
 } from '@/platform/recorder';
 import { errorText } from '@/lib/safeError';
-import type { SendOutcome } from '@/state/chat/useSendMessage';
+import type { SendOutcome } from '@/state/chat/composer';
 import type { Id, UserData } from '@/services/types';
 import { deleteFile, getFeatureByName } from '@/utils';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
