@@ -14,13 +14,14 @@ import { VoiceReviewSheet } from '@/components/VoiceReviewSheet';
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import { useColors } from '@/hooks/useColors';
+import { useLatest } from '@/hooks/useLatest';
+import { useController } from '@/state/useController';
 import {
   customVoiceLimit,
-  useVoiceClone,
+  VoiceCloneController,
   voiceCloneSections,
   voiceNameError,
   VOICE_NAME_MAX,
-  type VoiceClone as VoiceCloneStore,
   type VoiceCloneState,
 } from '@/state/voiceClone/voiceClone';
 import { t } from '@/localization/i18n';
@@ -43,8 +44,9 @@ export default function VoiceClone() {
     formState: { errors },
   } = useForm<NameForm>({ defaultValues: { name: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
   const resetNameForm = useCallback(() => resetForm({ name: '' }), [resetForm]);
-  const [limit] = useState(() => customVoiceLimit(app.userData));
-  const { voiceClone, state } = useVoiceClone({ limit, userId: user?.id, resetNameForm });
+  const deps = useLatest({ userId: user?.id, resetNameForm });
+  // The limit is read when the screen is first shown; later changes of the user do not count.
+  const [voiceClone, state] = useController(() => new VoiceCloneController(customVoiceLimit(app.userData), deps));
 
   // When first shown: a sound still playing is stopped before the list loads.
   const [opening] = useState(() => ({ playing: playerState.playingSound, stopPlayer }));
@@ -128,7 +130,7 @@ export default function VoiceClone() {
 }
 
 interface SampleFormProps {
-  voiceClone: VoiceCloneStore;
+  voiceClone: VoiceCloneController;
   state: VoiceCloneState;
   control: ReturnType<typeof useForm<NameForm>>['control'];
   error: string | undefined;

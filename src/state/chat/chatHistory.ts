@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';
 import type { Holder } from '@/hooks/useApp';
 import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { useLatest } from '@/hooks/useLatest';
+import { useController } from '@/state/useController';
 import { ViewStore } from '@/state/viewStore';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
@@ -494,7 +495,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   };
 
   /** Opening: the channel client, then page 1 with the indicator and the channel; the listeners. */
-  open(): void {
+  override open(): void {
     this.alive = true;
     this.generation += 1;
     const generation = this.generation;
@@ -526,7 +527,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   }
 
   /** Closing: the listeners stop, no timer fires, and the channels are left and the client let go. */
-  close(): void {
+  override close(): void {
     this.alive = false;
     this.generation += 1;
     this.stopAppState?.();
@@ -556,14 +557,9 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
 /** The chat's history for one opening of the chat screen, with its view as state. */
 export function useChatHistory(deps: ChatHistoryDeps) {
   const latest = useLatest(deps);
-  const [chat] = useState(() => new ChatHistoryController(latest));
-  useEffect(() => {
-    chat.open();
-    return () => chat.close();
-  }, [chat]);
+  const [chat, view] = useController(() => new ChatHistoryController(latest));
   // Each new request object is one request.
   useEffect(() => chat.onReInitChat(deps.reInitChat), [chat, deps.reInitChat]);
-  const view = useSyncExternalStore(chat.subscribe, chat.getSnapshot);
 
   return {
     ...view,

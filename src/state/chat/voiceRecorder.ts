@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import type { RefObject } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
+import { useController } from '@/state/useController';
 import { ViewStore } from '@/state/viewStore';
 import { t } from '@/localization/i18n';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
@@ -323,12 +324,12 @@ export class VoiceRecorderController extends ViewStore<VoiceRecorderView> {
 
   isRecording = (): boolean => this.view.recordingMark;
 
-  open(): void {
+  override open(): void {
     this.alive = true;
   }
 
   /** Closing: no timer fires and no recording goes on unseen. */
-  close(): void {
+  override close(): void {
     this.alive = false;
     this.stops += 1;
     if (this.startTimer) clearTimeout(this.startTimer);
@@ -355,12 +356,7 @@ export class VoiceRecorderController extends ViewStore<VoiceRecorderView> {
 /** The recorder for one opening of the chat screen, with its view as state. */
 export function useVoiceRecorder(deps: VoiceRecorderDeps) {
   const latest = useLatest(deps);
-  const [recorder] = useState(() => new VoiceRecorderController(latest));
-  useEffect(() => {
-    recorder.open();
-    return () => recorder.close();
-  }, [recorder]);
-  const view = useSyncExternalStore(recorder.subscribe, recorder.getSnapshot);
+  const [recorder, view] = useController(() => new VoiceRecorderController(latest));
 
   return {
     ...view,

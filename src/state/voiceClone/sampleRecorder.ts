@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
 
+import { useLatest } from '@/hooks/useLatest';
 import { t } from '@/localization/i18n';
 import { createSound, type Sound } from '@/platform/audio';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
@@ -9,7 +10,8 @@ import type { Id } from '@/services/types';
 import { deleteFile } from '@/utils/speechFiles';
 import { showAlert } from '@/utils/feedback';
 import { StorageKeys } from '@/constants/storageKeys';
-
+import { useController } from '@/state/useController';
+import { ViewStore } from '@/state/viewStore';
 import type { VoiceSample } from '@/state/voiceClone/voiceClone';
 
 /** Seconds a sample may last; the recording stops itself when the countdown ends. */
@@ -41,62 +43,60 @@ export interface SampleRecorderDeps {
 const IDLE: SampleRecorderState = { recording: false, playing: false, busy: false, recordedFile: null };
 
 /** The recorder screen's rules without React: record, listen, retry and hand the sample back. */
-export function createSampleRecorder(sound: Sound, initialDeps: SampleRecorderDeps) {
-  let deps = initialDeps;
-  let state = IDLE;
-  const listeners = new Set<() => void>();
-  let handle: Recording | null = null;
-  let starting = false;
-  let closed = false;
+export class SampleRecorderController extends ViewStore<SampleRecorderState> {
+  private handle: Recording | null = null;
+  private starting = false;
+  private closed = false;
+  private readonly unsubscribeSound: () => void;
 
-  const set = (patch: Partial<SampleRecorderState>) => {
-    const next = { ...state, ...patch };
-    if ((Object.keys(patch) as (keyof SampleRecorderState)[]).every((key) => next[key] === state[key])) return;
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
-
-  const unsubscribeSound = sound.onStatus((status) => {
-    if (!status.isLoaded) return;
-    set(status.didJustFinish ? { busy: false, playing: false } : { busy: false });
-  });
-
-  function onRecordingStatusUpdate(status: RecordingStatus): void {
-    if (status.isRecording && handle) set({ recording: true, busy: false });
+  constructor(
+    private readonly sound: Sound,
+    private readonly deps: RefObject<SampleRecorderDeps>,
+  ) {
+    super(IDLE);
+    this.unsubscribeSound = sound.onStatus((status) => {
+      if (!status.isLoaded) return;
+      this.update(status.didJustFinish ? { busy: false, playing: false } : { busy: false });
+    });
   }
 
+  onRecordingStatusUpdate = (status: RecordingStatus): void => {
+    if (status.isRecording && this.handle) this.update({ recording: true, busy: false });
+  };
+
   /** Stops a recording that no screen shows any more and throws its file away. */
-  async function discard(recording: Recording): Promise<void> {
+  private async discard(recording: Recording): Promise<void> {
     const uri = await recording.stop().catch(() => null);
     await setRecordingAudioMode(false).catch(() => {});
     await deleteFile(uri);
   }
 
-  async function startRecording(): Promise<void> {
-    starting = true;
+  private async startRecording(): Promise<void> {
+    this.starting = true;
     try {
       await setRecordingAudioMode(true);
-      const started = await startDeviceRecording('high', onRecordingStatusUpdate, STATUS_REPORT_MS);
-      if (closed) {
-        await discard(started);
+      const started = await startDeviceRecording('high', this.onRecordingStatusUpdate, STATUS_REPORT_MS);
+      if (this.closed) {
+        await this.discard(started);
         return;
       }
-      handle = started;
+      this.handle = started;
     } catch (error) {
-      set({ busy: false });
-      if (deps.userId !== undefined) setCrashUserId(deps.userId);
+      this.update({ busy: false });
+      const { userId } = this.deps.current;
+      if (userId !== undefined) setCrashUserId(userId);
       recordError(error, 'startRecording');
-      if (!closed) showAlert(t('common.alert'), t('voiceRecorder.error_occurred_while_recording'));
+      if (!this.closed) showAlert(t('common.alert'), t('voiceRecorder.error_occurred_while_recording'));
     } finally {
-      starting = false;
+      this.starting = false;
     }
   }
 
-  async function stopRecording(): Promise<void> {
-    set({ recording: false });
-    const current = handle;
+  stopRecording = async (): Promise<void> => {
+    this.update({ recording: false });
+    const current = this.handle;
     if (!current) return;
-    handle = null;
+    this.handle = null;
     let uri: string | null = null;
     try {
       uri = await current.stop();
@@ -104,115 +104,88 @@ export function createSampleRecorder(sound: Sound, initialDeps: SampleRecorderDe
       console.log(`Recorder did not stop: ${error instanceof Error ? error.message : 'unknown failure'}`);
     }
     await setRecordingAudioMode(false).catch(() => {});
-    if (closed) {
+    if (this.closed) {
       await deleteFile(uri);
       return;
     }
-    set({ recordedFile: uri, busy: false });
+    this.update({ recordedFile: uri, busy: false });
     // Loaded now, so the first press on play starts at once.
-    if (uri) await sound.load(uri).catch(() => {});
-  }
+    if (uri) await this.sound.load(uri).catch(() => {});
+  };
 
-  async function startOrStopRecording(): Promise<void> {
-    if (state.recording) {
-      await stopRecording();
+  startOrStopRecording = async (): Promise<void> => {
+    if (this.view.recording) {
+      await this.stopRecording();
       return;
     }
-    if (state.busy || starting || handle) return;
-    set({ busy: true });
-    await startRecording();
-  }
+    if (this.view.busy || this.starting || this.handle) return;
+    this.update({ busy: true });
+    await this.startRecording();
+  };
 
   /** The countdown reached zero. */
-  async function timerCallbackFunc(finished: boolean): Promise<void> {
-    if (finished) await stopRecording();
-  }
+  timerCallbackFunc = async (finished: boolean): Promise<void> => {
+    if (finished) await this.stopRecording();
+  };
 
-  async function playOrStop(): Promise<void> {
-    if (state.playing) {
-      set({ playing: false });
+  playOrStop = async (): Promise<void> => {
+    const { sound } = this;
+    if (this.view.playing) {
+      this.update({ playing: false });
       await sound.stop().catch(() => {});
       return;
     }
-    const file = state.recordedFile;
-    if (!file || state.busy) return;
-    set({ busy: true });
+    const file = this.view.recordedFile;
+    if (!file || this.view.busy) return;
+    this.update({ busy: true });
     try {
       if (!sound.isLoaded()) await sound.load(file);
       await sound.setVolume(1);
       await sound.seekTo(0);
       await sound.play();
-      set({ playing: true });
+      this.update({ playing: true });
     } catch (error) {
-      set({ busy: false, playing: false });
+      this.update({ busy: false, playing: false });
       console.log(`Sample did not play: ${error instanceof Error ? error.message : 'unknown failure'}`);
     }
-  }
+  };
 
-  async function reset(): Promise<void> {
-    set({ playing: false, recording: false, recordedFile: null, busy: false });
-    await sound.unload().catch(() => {});
-  }
+  reset = async (): Promise<void> => {
+    this.update({ playing: false, recording: false, recordedFile: null, busy: false });
+    await this.sound.unload().catch(() => {});
+  };
 
-  async function retry(): Promise<void> {
-    const file = state.recordedFile;
+  retry = async (): Promise<void> => {
+    const file = this.view.recordedFile;
     await deleteFile(file);
-    await reset();
-  }
+    await this.reset();
+  };
 
-  async function useUserVoice(): Promise<void> {
-    const file = state.recordedFile;
+  useUserVoice = async (): Promise<void> => {
+    const file = this.view.recordedFile;
     if (!file) return;
     const sample: VoiceSample = { uri: file, name: sampleName(new Date()) };
     await setItem(StorageKeys.userVoice, JSON.stringify(sample));
-    deps.goBack();
-  }
+    this.deps.current.goBack();
+  };
 
   /** The screen closes: nothing keeps recording or playing, and a recording in progress is dropped. */
-  async function close(): Promise<void> {
-    closed = true;
-    unsubscribeSound();
-    const current = handle;
-    handle = null;
-    if (current) await discard(current);
-    await reset();
-    sound.release();
+  override async close(): Promise<void> {
+    this.closed = true;
+    this.unsubscribeSound();
+    const current = this.handle;
+    this.handle = null;
+    if (current) await this.discard(current);
+    await this.reset();
+    this.sound.release();
   }
-
-  return {
-    getSnapshot: () => state,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    configure(next: SampleRecorderDeps): void {
-      deps = next;
-    },
-    startOrStopRecording,
-    onRecordingStatusUpdate,
-    stopRecording,
-    timerCallbackFunc,
-    playOrStop,
-    retry,
-    reset,
-    useUserVoice,
-    close,
-  };
 }
 
-export type SampleRecorder = ReturnType<typeof createSampleRecorder>;
-
-/** The recorder screen's store, with its own playback sound, released when the screen closes. */
-export function useSampleRecorder({ userId, goBack }: SampleRecorderDeps) {
-  const [recorder] = useState(() => createSampleRecorder(createSound({ statusIntervalMs: STATUS_REPORT_MS }), { userId, goBack }));
-  useEffect(() => {
-    recorder.configure({ userId, goBack });
-  }, [recorder, userId, goBack]);
-  const state = useSyncExternalStore(recorder.subscribe, recorder.getSnapshot, recorder.getSnapshot);
-  useEffect(() => {
-    return () => {
-      void recorder.close();
-    };
-  }, [recorder]);
+/** The recorder screen's controller, with its own playback sound, released when the screen closes. */
+export function useSampleRecorder(deps: SampleRecorderDeps) {
+  const latest = useLatest(deps);
+  const [recorder, state] = useController(
+    () => new SampleRecorderController(createSound({ statusIntervalMs: STATUS_REPORT_MS }), latest),
+  );
   return { recorder, state };
 }

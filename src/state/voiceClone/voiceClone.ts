@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
 
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
@@ -23,6 +23,7 @@ import { getFeatureByName } from '@/utils/lists';
 import { deleteFile } from '@/utils/speechFiles';
 import { showAlert } from '@/utils/feedback';
 import { StorageKeys } from '@/constants/storageKeys';
+import { ViewStore } from '@/state/viewStore';
 
 /** The file chosen for upload: picked (with size and type) or handed back by the recorder. */
 export interface VoiceSample {
@@ -171,121 +172,120 @@ function toastKey(key: TranslationKey, type: ToastKind): void {
   toastMessage(t(key), type);
 }
 
-/** The custom-voice screen's rules, without React: a store with methods, read through `subscribe`. */
-export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}) {
-  let deps = initialDeps;
-  let state = initialVoiceCloneState(limit);
-  const listeners = new Set<() => void>();
-  let task: UploadTask | null = null;
+/** The custom-voice screen's rules, without React: a controller with methods, read through `subscribe`. */
+export class VoiceCloneController extends ViewStore<VoiceCloneState> {
+  private task: UploadTask | null = null;
   // Each reset starts a new round; an upload of an earlier round ends without touching the state.
-  let round = 0;
+  private round = 0;
 
-  const set = (patch: Partial<VoiceCloneState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  constructor(
+    limit: number,
+    private readonly deps: RefObject<VoiceCloneDeps>,
+  ) {
+    super(initialVoiceCloneState(limit));
+  }
 
-  const report = (error: unknown, tag: string) => {
-    const { userId } = deps;
+  private report(error: unknown, tag: string): void {
+    const { userId } = this.deps.current;
     if (userId !== undefined) setCrashUserId(userId);
     recordError(error, tag);
-  };
+  }
 
-  async function loadLatestVoices(): Promise<void> {
+  loadLatestVoices = async (): Promise<void> => {
     try {
       const voices = await VoiceCloneService.voices();
-      set({ voices, ...(voices[0]?.status === 'in_progress' ? { voiceInProgress: true } : {}) });
+      this.update({ voices, ...(voices[0]?.status === 'in_progress' ? { voiceInProgress: true } : {}) });
     } catch (error) {
-      set({ choiceDisabled: true });
+      this.update({ choiceDisabled: true });
       if (apiProblem(error).kind !== 'sessionEnded') {
         toastKey('voiceClone.error_occurred_while_loading_voices', 'danger');
-        report(error, 'loadLatestVoices');
+        this.report(error, 'loadLatestVoices');
       }
     } finally {
-      set({ voicesLoading: false });
+      this.update({ voicesLoading: false });
     }
-  }
+  };
 
-  async function reset(): Promise<void> {
-    round += 1;
-    const running = task;
-    task = null;
+  reset = async (): Promise<void> => {
+    this.round += 1;
+    const running = this.task;
+    this.task = null;
     if (running) await running.cancel().catch(() => {});
-    set({ reviewOpen: false, sample: null, uploaded: false, uploading: false, voiceInProgress: false, progress: 0 });
-    deps.resetNameForm?.();
-  }
+    this.update({ reviewOpen: false, sample: null, uploaded: false, uploading: false, voiceInProgress: false, progress: 0 });
+    this.deps.current.resetNameForm?.();
+  };
 
-  async function browseFiles(): Promise<void> {
+  browseFiles = async (): Promise<void> => {
     let picked;
     try {
       picked = await pickDocument(VOICE_FILE_TYPES);
     } catch (error) {
       toastKey('common.error_occurred', 'danger');
-      report(error, 'browseFiles');
+      this.report(error, 'browseFiles');
       return;
     }
     if (!picked) {
       toastKey('voiceClone.no_file_chosen_text', 'warning');
-      await reset();
+      await this.reset();
       return;
     }
     const refusal = await sampleRefusal(picked, { checkType: true });
     if (refusal) {
       toastMessage(refusal.text, refusal.type);
-      await reset();
+      await this.reset();
       // The refused file is the picker's copy in the cache, of no further use.
       await deleteFile(picked.uri);
       return;
     }
-    set({ sample: picked });
-  }
+    this.update({ sample: picked });
+  };
 
-  function uploadProgress(progress: UploadProgress, ofRound: number = round): void {
-    if (ofRound !== round) return;
+  uploadProgress = (progress: UploadProgress, ofRound: number = this.round): void => {
+    if (ofRound !== this.round) return;
     const fraction = progressFraction(progress);
-    if (fraction !== null && fraction !== state.progress) set({ progress: fraction });
-  }
+    if (fraction !== null) this.update({ progress: fraction });
+  };
 
-  async function uploadFile({ name }: { name: string }): Promise<void> {
-    const sample = state.sample;
-    if (state.uploading || !sample) return;
-    set({ uploading: true });
-    const ours = round;
+  uploadFile = async ({ name }: { name: string }): Promise<void> => {
+    const sample = this.view.sample;
+    if (this.view.uploading || !sample) return;
+    this.update({ uploading: true });
+    const ours = this.round;
     try {
       const built = await VoiceCloneService.fileUploader({
         fileUri: sample.uri,
         fieldName: 'file',
         parameters: { name },
-        callback: (progress) => uploadProgress(progress, ours),
+        callback: (progress) => this.uploadProgress(progress, ours),
       });
-      if (ours !== round) return;
-      task = built;
+      if (ours !== this.round) return;
+      this.task = built;
       const result = await built.start();
-      if (!result || ours !== round) return;
-      task = null;
+      if (!result || ours !== this.round) return;
+      this.task = null;
       const outcome = uploadOutcome(result);
       if (!outcome.accepted) throw new Error(outcome.message);
-      set({ uploading: false, uploaded: true, progress: 0 });
+      this.update({ uploading: false, uploaded: true, progress: 0 });
       await removeItem(StorageKeys.userInfo);
       await deleteFile(sample.uri);
     } catch (error) {
-      if (ours !== round) return;
+      if (ours !== this.round) return;
       // A session that ended on this upload has said so; the sign-in screen replaces this one.
       const ended = apiProblem(error).kind === 'sessionEnded';
       if (!ended) toastMessage(errorText(error) || t('common.error_occurred'));
-      await reset();
+      await this.reset();
       await deleteFile(sample.uri);
-      if (!ended) report(error, 'uploadFile');
+      if (!ended) this.report(error, 'uploadFile');
     }
-  }
+  };
 
-  async function deleteCustomVoice(model: CustomVoiceModel | undefined): Promise<void> {
-    if (!model || model.id === undefined || state.deletingId !== null) return;
+  deleteCustomVoice = async (model: CustomVoiceModel | undefined): Promise<void> => {
+    if (!model || model.id === undefined || this.view.deletingId !== null) return;
     if (model.is_default) {
       showAlert(t('common.alert'), t('voiceClone.can_not_delete_default_voice'));
       return;
     }
-    set({ deletingId: model.id });
+    this.update({ deletingId: model.id });
     try {
       await VoiceCloneService.destroy(model.id);
       await removeItem(StorageKeys.userInfo);
@@ -293,63 +293,32 @@ export function createVoiceClone(limit: number, initialDeps: VoiceCloneDeps = {}
     } catch {
       // A failed deletion shows nothing: the reloaded list tells the truth.
     }
-    set({ deletingId: null });
-    await reset();
-    await loadLatestVoices();
-  }
+    this.update({ deletingId: null });
+    await this.reset();
+    await this.loadLatestVoices();
+  };
 
-  async function checkUserVoice(): Promise<void> {
+  checkUserVoice = async (): Promise<void> => {
     const raw = await getItem(StorageKeys.userVoice);
     if (raw === null) return;
     await removeItem(StorageKeys.userVoice);
     const sample = parseVoiceSample(raw);
-    if (!sample || state.uploading) return;
+    if (!sample || this.view.uploading) return;
     const refusal = await sampleRefusal(sample, { checkType: false });
     if (refusal) {
       toastMessage(refusal.text, refusal.type);
       await deleteFile(sample.uri);
       return;
     }
-    if (!state.uploading) set({ sample });
-  }
-
-  return {
-    getSnapshot: () => state,
-    configure(next: VoiceCloneDeps): void {
-      deps = next;
-    },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    loadLatestVoices,
-    browseFiles,
-    uploadFile,
-    uploadProgress,
-    deleteCustomVoice,
-    reset,
-    checkUserVoice,
-    openReview: () => set({ reviewOpen: true }),
-    closeReview: () => {
-      if (state.reviewOpen) set({ reviewOpen: false });
-    },
+    if (!this.view.uploading) this.update({ sample });
   };
-}
 
-export type VoiceClone = ReturnType<typeof createVoiceClone>;
+  openReview = (): void => this.update({ reviewOpen: true });
 
-/** One custom-voice store for the life of the screen; closing the screen resets it. */
-export function useVoiceClone({ limit, userId, resetNameForm }: { limit: number } & VoiceCloneDeps) {
-  // Made once: the limit is read when the screen is first shown; later changes of the user do not count.
-  const [voiceClone] = useState(() => createVoiceClone(limit));
-  useEffect(() => {
-    voiceClone.configure({ userId, resetNameForm });
-  }, [voiceClone, userId, resetNameForm]);
-  const state = useSyncExternalStore(voiceClone.subscribe, voiceClone.getSnapshot, voiceClone.getSnapshot);
-  useEffect(() => {
-    return () => {
-      void voiceClone.reset();
-    };
-  }, [voiceClone]);
-  return { voiceClone, state };
+  closeReview = (): void => this.update({ reviewOpen: false });
+
+  /** Closing the screen resets it: a running upload is cancelled. */
+  override close(): Promise<void> {
+    return this.reset();
+  }
 }

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { createSampleRecorder, sampleName, useSampleRecorder } from '@/state/voiceClone/sampleRecorder';
+import { SampleRecorderController, sampleName, useSampleRecorder } from '@/state/voiceClone/sampleRecorder';
 
 import { fakeAlerts } from '../../fakes/alerts';
 import { fakeAudio, FakeSound } from '../../fakes/audio';
@@ -14,19 +14,19 @@ const FIRST_FILE = 'file:///cache/recording-1.m4a';
 function setUp() {
   const sound = new FakeSound();
   const goBack = jest.fn();
-  const recorder = createSampleRecorder(sound, { userId: 7, goBack });
+  const recorder = new SampleRecorderController(sound, { current: { userId: 7, goBack } });
   // The fake recorder writes no file; the tests look for its removal.
   fakeFiles.files.set(FIRST_FILE, 'audio');
   return { recorder, sound, goBack, state: () => recorder.getSnapshot() };
 }
 
 /** Starts a recording and lets the recorder report that it records. */
-async function recording(recorder: ReturnType<typeof createSampleRecorder>) {
+async function recording(recorder: SampleRecorderController) {
   await recorder.startOrStopRecording();
   fakeRecorder.last.report({ isRecording: true, durationMillis: 1000 });
 }
 
-async function recorded(recorder: ReturnType<typeof createSampleRecorder>) {
+async function recorded(recorder: SampleRecorderController) {
   await recording(recorder);
   await recorder.startOrStopRecording();
 }
@@ -70,8 +70,8 @@ describe('recording a sample', () => {
   });
 
   it.each([
-    ['the stop button', (r: ReturnType<typeof createSampleRecorder>) => r.startOrStopRecording()],
-    ['the end of the countdown', (r: ReturnType<typeof createSampleRecorder>) => r.timerCallbackFunc(true)],
+    ['the stop button', (r: SampleRecorderController) => r.startOrStopRecording()],
+    ['the end of the countdown', (r: SampleRecorderController) => r.timerCallbackFunc(true)],
   ])('%s stops the recording and loads the file for playback without playing it', async (_case, stop) => {
     const { recorder, sound, state } = setUp();
     await recording(recorder);

@@ -1,5 +1,5 @@
 import {
-  createVoiceClone,
+  VoiceCloneController,
   customVoiceLimit,
   initialVoiceCloneState,
   isSampleTooLarge,
@@ -34,14 +34,14 @@ function setUp(list: unknown = [], limit = 1) {
     'DELETE voice-clone/5': {},
   });
   const resetNameForm = jest.fn();
-  const voiceClone = createVoiceClone(limit, { userId: 42, resetNameForm });
+  const voiceClone = new VoiceCloneController(limit, { current: { userId: 42, resetNameForm } });
   return { voiceClone, resetNameForm, state: () => voiceClone.getSnapshot() };
 }
 
 const picked = (size = 1000) => ({ uri: 'file:///cache/DocumentPicker/sample.m4a', name: 'sample.m4a', size, mimeType: 'audio/mp4' });
 
 /** A chosen sample whose file exists in the fake file system. */
-async function withSample(voiceClone: ReturnType<typeof createVoiceClone>) {
+async function withSample(voiceClone: VoiceCloneController) {
   fakeFiles.files.set(picked().uri, 'audio');
   fakeDocumentPicker.answers.push(picked());
   await voiceClone.browseFiles();
