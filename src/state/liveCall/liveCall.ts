@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 import type { Holder } from '@/hooks/useApp';
 import { AppConfig, isSecureAddress } from '@/AppConfig';
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
+import { useLatest } from '@/hooks/useLatest';
 import {
   CONSOLE_SCRIPT,
   handlePageMessage,
@@ -26,6 +27,8 @@ import { isRecord } from '@/utils/json';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
 import { originOf } from '@/lib/origin';
 import { StorageKeys } from '@/constants/storageKeys';
+import { useController } from '@/state/useController';
+import { ViewStore } from '@/state/viewStore';
 
 export type CallKind = 'liveCall' | 'newLiveCall';
 
@@ -114,157 +117,162 @@ function failureText(error: unknown): string {
 }
 
 /** One call, from opening to closing; the screen reads it through `useLiveCall`. */
-export function createLiveCall(variant: CallVariant) {
-  let snapshot: LiveCallSnapshot = { pageUrl: null, spinner: variant.spinner };
-  const listeners = new Set<() => void>();
-  const set = (next: Partial<LiveCallSnapshot>) => {
-    snapshot = { ...snapshot, ...next };
-    listeners.forEach((listener) => listener());
-  };
+export class LiveCallController extends ViewStore<LiveCallSnapshot> {
+  private readonly origin: string | null;
+  private readonly abort = new AbortController();
+  private readonly functions: ReadonlyMap<string, BridgeFunction>;
+  private opened = false;
+  private awake: Promise<void> = Promise.resolve();
+  private closed = false;
+  private lastPlaying = false;
+  private pageStopped = false;
+  private cue: Sound | null = null;
+  private cuePlaying = false;
 
-  const origin = originOf(variant.siteUrl);
-  const abort = new AbortController();
-  // Given at opening; nothing of the call runs before.
-  let deps: LiveCallDeps;
-  let opened = false;
-  let awake: Promise<void> = Promise.resolve();
-  let closed = false;
-  let lastPlaying = false;
-  let pageStopped = false;
-  let cue: Sound | null = null;
-  let cuePlaying = false;
+  constructor(
+    private readonly variant: CallVariant,
+    private readonly deps: RefObject<LiveCallDeps>,
+  ) {
+    super({ pageUrl: null, spinner: variant.spinner });
+    this.origin = originOf(variant.siteUrl);
+    const createFirstMessage = () => this.createFirstMessage();
+    this.functions = new Map<string, BridgeFunction>(
+      variant.handlesSound
+        ? [
+            ['stopPlayer', () => this.stopSharedPlayer()],
+            [
+              'endLiveCall',
+              async () => {
+                await this.stopSharedPlayer();
+                this.closeScreen();
+              },
+            ],
+            ['playSound', (args) => this.playSound(args)],
+            ['stopSound', () => this.stopSound()],
+            ['createFirstMessage', createFirstMessage],
+          ]
+        : [
+            // The newer page stops nothing of the app's.
+            ['endLiveCall', () => this.closeScreen()],
+            ['createFirstMessage', createFirstMessage],
+          ],
+    );
+  }
 
-  const cueSound = (): Sound => {
-    if (cue) return cue;
+  private cueSound(): Sound {
+    if (this.cue) return this.cue;
     const sound = createSound();
     sound.onStatus((status) => {
-      cuePlaying = status.isLoaded && status.isPlaying;
+      this.cuePlaying = status.isLoaded && status.isPlaying;
       if (status.isLoaded && status.didJustFinish) {
         sound.unload().catch((error: unknown) => console.log(`Cue not unloaded: ${errorText(error)}`));
       }
     });
-    cue = sound;
+    this.cue = sound;
     return sound;
-  };
+  }
 
-  const releaseCue = async () => {
-    if (!cue) return;
-    const sound = cue;
+  private async releaseCue(): Promise<void> {
+    if (!this.cue) return;
+    const sound = this.cue;
     try {
-      if (cuePlaying) await sound.stop();
+      if (this.cuePlaying) await sound.stop();
       await sound.unload();
     } catch (error) {
       console.log(`Cue not stopped: ${errorText(error)}`);
     }
     sound.release();
-    cuePlaying = false;
+    this.cuePlaying = false;
+  }
+
+  /** The closing steps; run when the screen goes, however it goes. */
+  override async close(): Promise<void> {
+    if (!this.opened || this.closed) return;
+    this.closed = true;
+    this.abort.abort();
+    const deps = this.deps.current;
+    deps.isLiveCallActive.current = false;
+    this.update({ spinner: false });
+    await this.awake;
+    await releaseScreen(this.variant.keepAwakeTag).catch((error: unknown) => console.log(`Screen release failed: ${errorText(error)}`));
+    if (!this.variant.handlesSound) return;
+    if (deps.playingSound()) await deps.stopPlayer().catch((error: unknown) => console.log(`Player not stopped: ${errorText(error)}`));
+    await this.releaseCue();
+  }
+
+  private closeScreen(): void {
+    if (this.closed) return;
+    void this.close();
+    this.deps.current.leave();
+  }
+
+  /** The page cannot be shown: the same as a failed start. */
+  fail = (): void => {
+    if (this.closed) return;
+    this.update({ spinner: false });
+    showToast('danger', 'liveCall.can_not_use_live_call');
+    this.closeScreen();
   };
 
-  async function close(): Promise<void> {
-    if (!opened || closed) return;
-    closed = true;
-    abort.abort();
-    deps.isLiveCallActive.current = false;
-    set({ spinner: false });
-    await awake;
-    await releaseScreen(variant.keepAwakeTag).catch((error: unknown) => console.log(`Screen release failed: ${errorText(error)}`));
-    if (!variant.handlesSound) return;
-    if (deps.playingSound()) await deps.stopPlayer().catch((error: unknown) => console.log(`Player not stopped: ${errorText(error)}`));
-    await releaseCue();
-  }
-
-  function closeScreen(): void {
-    if (closed) return;
-    void close();
-    deps.leave();
-  }
-
-  function fail(): void {
-    if (closed) return;
-    set({ spinner: false });
-    showToast('danger', 'liveCall.can_not_use_live_call');
-    closeScreen();
-  }
-
-  async function getSignedUrl(): Promise<void> {
+  private async getSignedUrl(): Promise<void> {
+    const { variant } = this;
     try {
       // The page gets the microphone and the signed URL: never over plain http to another machine.
       if (!isSecureAddress(variant.siteUrl)) throw new Error('The call page address is refused');
       const speakingLanguage = await storedSpeakingLanguage();
       const language = await getApplicationLanguage();
       const reply = await LiveCallService.getLiveCallAuthUrl(
-        { conversation_id: deps.conversationId.current, speaking_language: speakingLanguage },
-        { signal: abort.signal },
+        { conversation_id: this.deps.current.conversationId.current, speaking_language: speakingLanguage },
+        { signal: this.abort.signal },
       );
       const signedUrl = replyText(reply, 'url');
       if (!signedUrl) throw new Error('The reply carries no url');
       const pageUrl = await variant.pageAddress(language, signedUrl);
-      if (!closed) set({ pageUrl });
+      if (!this.closed) this.update({ pageUrl });
     } catch (error) {
-      if (closed || apiProblem(error).kind === 'sessionEnded') return;
+      if (this.closed || apiProblem(error).kind === 'sessionEnded') return;
       console.log(`Live call not started: ${failureText(error)}`);
-      fail();
+      this.fail();
     }
   }
 
-  async function stopSharedPlayer(): Promise<void> {
+  private async stopSharedPlayer(): Promise<void> {
+    const deps = this.deps.current;
     if (!deps.playingSound()) return;
-    pageStopped = true;
+    this.pageStopped = true;
     await deps.stopPlayer().catch((error: unknown) => console.log(`Player not stopped: ${errorText(error)}`));
   }
 
-  async function playSound(args: unknown): Promise<void> {
+  private async playSound(args: unknown): Promise<void> {
     try {
       const { yourTurn, processing } = await storedCueSwitches();
       // Either switch silences both cues.
       if (yourTurn === 'false' || processing === 'false') return;
       const file = isRecord(args) ? args.file : undefined;
       const source = typeof file === 'string' ? CUE_SOUNDS.get(file) : undefined;
-      if (source === undefined || closed) return;
-      const sound = cueSound();
+      if (source === undefined || this.closed) return;
+      const sound = this.cueSound();
       // One cue at a time; `loop` is not honoured, every cue plays once.
       if (sound.isLoaded()) await sound.unload();
       await sound.load(source, { play: true });
-      if (closed) await releaseCue();
+      if (this.closed) await this.releaseCue();
     } catch (error) {
       console.log(`Cue not played: ${errorText(error)}`);
     }
   }
 
-  async function stopSound(): Promise<void> {
-    if (!cue || !cuePlaying) return;
-    await cue.stop().catch((error: unknown) => console.log(`Cue not stopped: ${errorText(error)}`));
+  private async stopSound(): Promise<void> {
+    if (!this.cue || !this.cuePlaying) return;
+    await this.cue.stop().catch((error: unknown) => console.log(`Cue not stopped: ${errorText(error)}`));
   }
 
-  async function createFirstMessage(): Promise<void> {
+  private async createFirstMessage(): Promise<void> {
     await LiveCallService.createFirstMessage().catch((error: unknown) =>
       console.log(`First message not created: ${failureText(error)}`),
     );
   }
 
-  const functions = new Map<string, BridgeFunction>(
-    variant.handlesSound
-      ? [
-          ['stopPlayer', stopSharedPlayer],
-          [
-            'endLiveCall',
-            async () => {
-              await stopSharedPlayer();
-              closeScreen();
-            },
-          ],
-          ['playSound', playSound],
-          ['stopSound', stopSound],
-          ['createFirstMessage', createFirstMessage],
-        ]
-      : [
-          // The newer page stops nothing of the app's.
-          ['endLiveCall', closeScreen],
-          ['createFirstMessage', createFirstMessage],
-        ],
-  );
-
-  function onPageError(data: unknown): void {
+  private onPageError(data: unknown): void {
     const action = pageErrorAction(data);
     if (action === 'ignore') return;
     if (action === 'messageLimit') {
@@ -273,68 +281,58 @@ export function createLiveCall(variant: CallVariant) {
       console.log(`web site error: ${pageErrorText(data)}`);
       showErrorAlert();
     }
-    closeScreen();
+    this.closeScreen();
   }
 
-  function onUnreadable(): void {
+  private onUnreadable(): void {
     showErrorAlert();
-    closeScreen();
+    this.closeScreen();
   }
 
-  return {
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getSnapshot: (): LiveCallSnapshot => snapshot,
+  override open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const deps = this.deps.current;
+    this.lastPlaying = deps.playingSound();
+    this.awake = keepScreenAwake(this.variant.keepAwakeTag).catch((error: unknown) =>
+      console.log(`Screen not kept awake: ${errorText(error)}`),
+    );
+    deps.isLiveCallActive.current = true;
+    void this.getSignedUrl();
+  }
 
-    open(given: LiveCallDeps): void {
-      if (opened) return;
-      opened = true;
-      deps = given;
-      lastPlaying = deps.playingSound();
-      awake = keepScreenAwake(variant.keepAwakeTag).catch((error: unknown) =>
-        console.log(`Screen not kept awake: ${errorText(error)}`),
-      );
-      deps.isLiveCallActive.current = true;
-      void getSignedUrl();
-    },
-
-    async onMessage(message: PageMessage): Promise<void> {
-      if (closed) return;
-      try {
-        await handlePageMessage(message, { origin, functions, onUnreadable, onPageError });
-      } catch (error) {
-        // The web view does not wait for this; nothing may be left unhandled.
-        console.log(`Page message not handled: ${errorText(error)}`);
-      }
-    },
-
-    onPageLoaded(): void {
-      if (!closed) set({ spinner: false });
-    },
-
-    /** Tells the page when Zuno starts or stops speaking; the first value is only noted. */
-    onPlayingSound(playing: boolean): void {
-      if (!opened || playing === lastPlaying) return;
-      lastPlaying = playing;
-      if (!variant.handlesSound || closed || !snapshot.pageUrl) return;
-      if (playing) {
-        pageStopped = false;
-        deps.runScript(setAiSpeakingScript(true));
-      } else if (!pageStopped) {
-        deps.runScript(setAiSpeakingScript(false));
-      }
-    },
-
-    /** The page cannot be shown: the same as a failed start. */
-    fail,
-    /** The closing steps; run when the screen goes, however it goes. */
-    close,
+  onMessage = async (message: PageMessage): Promise<void> => {
+    if (this.closed) return;
+    try {
+      await handlePageMessage(message, {
+        origin: this.origin,
+        functions: this.functions,
+        onUnreadable: () => this.onUnreadable(),
+        onPageError: (data) => this.onPageError(data),
+      });
+    } catch (error) {
+      // The web view does not wait for this; nothing may be left unhandled.
+      console.log(`Page message not handled: ${errorText(error)}`);
+    }
   };
-}
 
-export type LiveCall = ReturnType<typeof createLiveCall>;
+  onPageLoaded = (): void => {
+    if (!this.closed) this.update({ spinner: false });
+  };
+
+  /** Tells the page when Zuno starts or stops speaking; the first value is only noted. */
+  onPlayingSound(playing: boolean): void {
+    if (!this.opened || playing === this.lastPlaying) return;
+    this.lastPlaying = playing;
+    if (!this.variant.handlesSound || this.closed || !this.view.pageUrl) return;
+    if (playing) {
+      this.pageStopped = false;
+      this.deps.current.runScript(setAiSpeakingScript(true));
+    } else if (!this.pageStopped) {
+      this.deps.current.runScript(setAiSpeakingScript(false));
+    }
+  }
+}
 
 /** The call screen's state and the web view's handlers; `webView` is the screen's handle of it. */
 export function useLiveCall(kind: CallKind, webView: RefObject<CallWebViewHandle | null>) {
@@ -342,31 +340,19 @@ export function useLiveCall(kind: CallKind, webView: RefObject<CallWebViewHandle
   const auth = useAuth();
   const player = usePlayer();
   const router = useRouter();
-  const latestPlayer = useRef(player);
-  useEffect(() => {
-    latestPlayer.current = player;
+  const deps = useLatest<LiveCallDeps>({
+    conversationId: auth.conversationId,
+    isLiveCallActive: auth.isLiveCallActive,
+    playingSound: () => player.playerState.playingSound,
+    stopPlayer: () => player.stopPlayer(),
+    runScript: (script) => webView.current?.runScript(script),
+    leave: () => (router.canGoBack() ? router.back() : router.replace('/messages')),
   });
-
-  const [call] = useState(() => createLiveCall(variant));
-
-  useEffect(() => {
-    call.open({
-      conversationId: auth.conversationId,
-      isLiveCallActive: auth.isLiveCallActive,
-      playingSound: () => latestPlayer.current.playerState.playingSound,
-      stopPlayer: () => latestPlayer.current.stopPlayer(),
-      runScript: (script) => webView.current?.runScript(script),
-      leave: () => (router.canGoBack() ? router.back() : router.replace('/messages')),
-    });
-    return () => void call.close();
-    // One call per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [call]);
+  const [call, snapshot] = useController(() => new LiveCallController(variant, deps));
 
   const { playingSound } = player.playerState;
   useEffect(() => call.onPlayingSound(playingSound), [call, playingSound]);
 
-  const snapshot = useSyncExternalStore(call.subscribe, call.getSnapshot);
   return {
     ...snapshot,
     captureUrl: variant.siteUrl,

@@ -1,5 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import { errorText } from '@/lib/safeError';
 import { AppConfig } from '@/AppConfig';
 import { useSignInTail } from '@/state/session/sessionStore';
@@ -17,6 +15,8 @@ import { getFullNameFromAuthProvider, LoginService } from '@/services/LoginServi
 import { LogService } from '@/services/LogService';
 import { isRecord } from '@/utils/json';
 import { showErrorAlert } from '@/utils/feedback';
+import { useController } from '@/state/useController';
+import { ViewStore } from '@/state/viewStore';
 
 export interface SocialSignInState {
   googleRunning: boolean;
@@ -36,32 +36,23 @@ function googleStatus(error: unknown): string | null {
  * The sign-in screen's Google and Apple flows and the server exchange behind them, for one showing
  * of the screen. Read through `subscribe`/`getSnapshot`.
  */
-export class SocialSignIn {
-  private state: SocialSignInState = { googleRunning: false, appleRunning: false, appleAvailable: false };
-  private readonly listeners = new Set<() => void>();
+export class SocialSignIn extends ViewStore<SocialSignInState> {
   private shown = false;
   // Never shown: admits one server exchange per showing of the screen.
   private exchangeStarted = false;
   // Once the user has started a sign-in, the clean-up of an earlier session must keep out of its way.
   private signInStarted = false;
 
-  constructor(private readonly finishSignIn: FinishSignIn) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SocialSignInState => this.state;
+  constructor(private readonly finishSignIn: FinishSignIn) {
+    super({ googleRunning: false, appleRunning: false, appleAvailable: false });
+  }
 
   private set(change: Partial<SocialSignInState>): void {
-    if (!this.shown) return;
-    this.state = { ...this.state, ...change };
-    this.listeners.forEach((listener) => listener());
+    if (this.shown) this.update(change);
   }
 
   /** The screen is shown: configure Google, then clean up an earlier session without holding up the buttons. */
-  open = async (): Promise<void> => {
+  override async open(): Promise<void> {
     this.shown = true;
     configureGoogleSignIn(AppConfig.WebClientId);
     void isAppleSignInAvailable().then((available) => this.set({ appleAvailable: available }));
@@ -77,13 +68,13 @@ export class SocialSignIn {
     } catch {
       showErrorAlert('login.need_to_install_google_play');
     }
-  };
+  }
 
   /** The screen closes: both running states clear, and nothing reports to it any more. */
-  close = (): void => {
+  override close(): void {
     this.set({ googleRunning: false, appleRunning: false });
     this.shown = false;
-  };
+  }
 
   /** The server exchange: the Firebase user for the app's token, then the common sign-in tail. */
   exchange = async (user: FirebaseAuthUser | null, appleNameParts: AppleNameParts | null = null): Promise<void> => {
@@ -149,12 +140,7 @@ export class SocialSignIn {
 /** The social sign-in of one showing of the sign-in screen. */
 export function useSocialSignIn() {
   const { finishSignIn } = useSignInTail();
-  const [flow] = useState(() => new SocialSignIn(finishSignIn));
-  useEffect(() => {
-    void flow.open();
-    return flow.close;
-  }, [flow]);
-  const state = useSyncExternalStore(flow.subscribe, flow.getSnapshot, flow.getSnapshot);
+  const [flow, state] = useController(() => new SocialSignIn(finishSignIn));
 
   return {
     ...state,

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { CALL_VARIANTS, createLiveCall } from '@/state/liveCall/liveCall';
+import { CALL_VARIANTS, LiveCallController } from '@/state/liveCall/liveCall';
 import { useSendMessage } from '@/state/chat/composer';
 import { useSpeakingLanguage } from '@/state/chat/speakingLanguage';
 import type { LanguageEntry } from '@/services/types';
@@ -72,15 +72,17 @@ async function setup(options: {
 
   /** The `speaking_language` a live call opened now asks its signed URL with. */
   const callCarries = async () => {
-    const call = createLiveCall(CALL_VARIANTS.liveCall);
-    call.open({
-      conversationId,
-      isLiveCallActive: { current: false },
-      playingSound: () => false,
-      stopPlayer: async () => {},
-      runScript: () => {},
-      leave: () => {},
+    const call = new LiveCallController(CALL_VARIANTS.liveCall, {
+      current: {
+        conversationId,
+        isLiveCallActive: { current: false },
+        playingSound: () => false,
+        stopPlayer: async () => {},
+        runScript: () => {},
+        leave: () => {},
+      },
     });
+    call.open();
     await flush();
     await call.close();
     const asked = api!.calls.filter((c) => c.path === 'signed-url-for-live-call');

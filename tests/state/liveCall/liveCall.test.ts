@@ -1,6 +1,6 @@
 import {
   CALL_VARIANTS,
-  createLiveCall,
+  LiveCallController,
   liveCallPageAddress,
   newLiveCallPageAddress,
   type CallKind,
@@ -50,12 +50,12 @@ function harness(kind: CallKind, options: { playing?: boolean } = {}) {
     runScript: (script) => void scripts.push(script),
     leave: jest.fn(() => void events.push('leave')),
   };
-  const call = createLiveCall(CALL_VARIANTS[kind]);
+  const call = new LiveCallController(CALL_VARIANTS[kind], { current: deps });
   const page = (url = call.getSnapshot().pageUrl ?? SITE) => ({
     post: (data: unknown) => call.onMessage({ data: typeof data === 'string' ? data : JSON.stringify(data), url }),
     call: (name: string, args?: unknown) => call.onMessage({ data: JSON.stringify({ type: 'function', data: name, args }), url }),
   });
-  return { call, deps, player, scripts, events, page, open: () => call.open(deps) };
+  return { call, deps, player, scripts, events, page, open: () => call.open() };
 }
 
 async function opened(kind: CallKind, options: { playing?: boolean } = {}) {
@@ -135,9 +135,9 @@ describe('opening', () => {
     ['a backslash that hides the host', 'http://evil.example\\@127.0.0.1:8787/live-call/'],
     ['another scheme', 'intent://call#Intent;end'],
   ])('a call page address over %s: no signed URL is asked for, the toast, the screen closes', async (_name, siteUrl) => {
-    const call = createLiveCall({ ...CALL_VARIANTS.liveCall, siteUrl });
     const { deps } = harness('liveCall');
-    call.open(deps);
+    const call = new LiveCallController({ ...CALL_VARIANTS.liveCall, siteUrl }, { current: deps });
+    call.open();
     await flush();
     expect(signedUrlBodies()).toEqual([]);
     expect(call.getSnapshot().pageUrl).toBeNull();
