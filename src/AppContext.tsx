@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';
 import { NoConnectionScreen } from '@/components/NoConnectionScreen';
-import { AppContext, type Holder } from '@/hooks/useApp';
+import { AppContext } from '@/hooks/useApp';
 import { colorsFor } from '@/constants/Colors';
 import { getApplicationLanguage, i18n } from '@/localization/i18n';
 import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
@@ -21,13 +21,14 @@ import { installFonts } from '@/plugins/fonts';
 import { apiProblem } from '@/services/ApiService';
 import { LogService, type LogFields } from '@/services/LogService';
 import { MeService } from '@/services/MeService';
-import type { AppInformation, UserData } from '@/services/types';
+import type { UserData } from '@/services/types';
 import { loadAppInformation } from '@/state/session/appInformation';
+import { SessionContext, SessionStore, useSession } from '@/state/session/sessionStore';
 import { setDeviceId } from '@/utils';
 import { readToken } from '@/utils/token';
 
 // The context itself lives apart, so the blocks that read it (colours) do not import this provider.
-export { AppContext, useApp, type AppContextValue, type Holder } from '@/hooks/useApp';
+export { AppContext, useApp, type AppContextValue } from '@/hooks/useApp';
 
 // Before anything renders: the splash stays up until start-up has settled.
 keepSplashVisible();
@@ -71,7 +72,7 @@ function startupEvent(name: string, fields: LogFields): void {
  * hears whether a session is stored before the network is asked.
  */
 export async function prepareAppSettings(
-  appInformation: Holder<AppInformation | null>,
+  session: SessionStore,
   onSessionKnown?: (signedIn: boolean) => void,
 ): Promise<StartupResult> {
   let unreachable = false;
@@ -85,7 +86,7 @@ export async function prepareAppSettings(
       // Both requests go out at once, the app information first: the user does not wait for it.
       const info = loadAppInformation();
       const userRequest = settled(MeService.getUserData());
-      appInformation.current = await info;
+      session.setAppInformation(await info);
       const userReply = await userRequest;
       if (!userReply.ok) {
         unreachable = userLoadUnreachable(userReply.error);
@@ -152,10 +153,9 @@ export function AppContextProvider({
   onSessionKnown?: (signedIn: boolean) => void;
 }) {
   const [loaded, setLoaded] = useState(false);
-  const [userData, setUserData] = useState<UserData | null>(null);
+  const [session] = useState(() => new SessionStore());
   const [unreachable, setUnreachable] = useState(false);
   const [retrying, setRetrying] = useState(false);
-  const appInformation = useRef<AppInformation | null>(null);
   const playLatestTTS = useRef<string | null>(null);
   const scheme = useCurrentScheme();
   const started = useRef(false);
@@ -178,46 +178,49 @@ export function AppContextProvider({
         closingStep('layout direction', async () => disableRightToLeft()),
       ]);
       await setDeviceId();
-      const result = await prepareAppSettings(appInformation, onSessionKnown);
+      const result = await prepareAppSettings(session, onSessionKnown);
       await closing;
-      setUserData(result.userData);
+      session.setUser(result.userData);
       setUnreachable(result.unreachable);
       setLoaded(true);
       hideSplash();
     })();
-  }, [onSessionKnown]);
+  }, [onSessionKnown, session]);
 
   // The guarded part once more; the routes appear once the session is settled either way.
   const retry = useCallback(async () => {
     setRetrying(true);
-    const result = await prepareAppSettings(appInformation, onSessionKnown);
+    const result = await prepareAppSettings(session, onSessionKnown);
     setRetrying(false);
     if (result.unreachable) return;
-    setUserData(result.userData);
+    session.setUser(result.userData);
     setUnreachable(false);
-  }, [onSessionKnown]);
+  }, [onSessionKnown, session]);
 
+  const { user, appInformation } = useSession(session);
   const value = useMemo(
     () => ({
       app: {
-        userData,
-        setUserData,
+        userData: user,
+        setUserData: session.refreshUser,
         colors: colorsFor(scheme),
         appInformation,
         playLatestTTS,
       },
     }),
-    [userData, scheme],
+    [user, appInformation, session, scheme],
   );
 
   if (!loaded) return null;
 
   return (
     <GestureRoot style={styles.root}>
-      <AppContext.Provider value={value}>
-        <StatusBar style="dark" />
-        {unreachable ? <NoConnectionScreen busy={retrying} onRetry={() => void retry()} /> : children}
-      </AppContext.Provider>
+      <SessionContext.Provider value={session}>
+        <AppContext.Provider value={value}>
+          <StatusBar style="dark" />
+          {unreachable ? <NoConnectionScreen busy={retrying} onRetry={() => void retry()} /> : children}
+        </AppContext.Provider>
+      </SessionContext.Provider>
     </GestureRoot>
   );
 }

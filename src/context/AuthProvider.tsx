@@ -11,13 +11,14 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { useApp, type Holder } from '@/hooks/useApp';
+import type { Holder } from '@/hooks/useApp';
 import { useLatest } from '@/hooks/useLatest';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 import { getBuildNumber } from '@/platform/device';
 import { onSessionRefused } from '@/services/ApiService';
 import type { AppInformation, LanguageEntry, UserData } from '@/services/types';
+import { useSession, useSessionStore } from '@/state/session/sessionStore';
 import { isBuildBelow } from '@/utils/buildNumber';
 import { showAlert } from '@/utils/feedback';
 import type { RouteName } from '@/utils/routes';
@@ -28,12 +29,13 @@ export interface ReInitChatRequest {
 }
 
 export interface AuthContextValue {
+  /** The session's user record (the app context's `userData` is the same record). */
   user: UserData | null;
+  /** Hands a record to the redirect rules. */
   setUser: (user: UserData | null) => void;
+  /** The languages of that record, as the chat's speaking-language toggle shows them. */
   nativeLanguage: LanguageEntry | null;
-  setUserNativeLanguage: (language: LanguageEntry | null) => void;
   preferredLanguage: LanguageEntry | null;
-  setPreferredLanguage: (language: LanguageEntry | null) => void;
   reInitChat: ReInitChatRequest;
   setReInitChat: (request: ReInitChatRequest) => void;
   conversationId: Holder<string | null>;
@@ -75,7 +77,8 @@ export function redirectFor(
 const SIGNED_OUT_PATHS: readonly string[] = ['/login', '/loginWithEmail', '/verifyOtp', '/intro'] satisfies Href[];
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const { app } = useApp();
+  const session = useSessionStore();
+  const { user, handOvers, appInformation } = useSession();
   const router = useRouter();
   const navigationState = useRootNavigationState();
   const pathname = useLatest(usePathname());
@@ -92,10 +95,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [router, pathname],
   );
 
-  // Wrapped in an object so that a new record equal to the old one still counts as a change.
-  const [userState, setUserState] = useState<{ user: UserData | null }>({ user: app.userData });
-  const [nativeLanguage, setUserNativeLanguage] = useState<LanguageEntry | null>(null);
-  const [preferredLanguage, setPreferredLanguage] = useState<LanguageEntry | null>(null);
   const [reInitChat, setReInitChatState] = useState<ReInitChatRequest>({ action: false, withLoader: true });
   const [pttEnabled, setPttEnabled] = useState(true);
   const [availableTTSLanguages, setAvailableTTSLanguages] = useState<string[]>([]);
@@ -108,30 +107,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!navigationReady) return;
-    const { user } = userState;
-    const target = redirectFor(user, app.appInformation.current, getBuildNumber());
-    if (target === 'onboardingIos' || target === '/messages') {
-      // The rules set both languages as part of routing, after the render that replaced the user.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setUserNativeLanguage(user?.preferences?.native_language ?? null);
-      setPreferredLanguage(user?.preferences?.preferred_language ?? null);
-    }
+    const target = redirectFor(user, appInformation, getBuildNumber());
     const path = target === '/messages' ? target : (`/${target}` as const);
     // A start on the chosen screen keeps it: replacing it would open it a second time (the chat's
     // channel and push registration twice). Screens that follow the user react to the new record.
     if (pathname.current !== path) router.replace(path);
-    // Runs once per replacement of the user, never for changes of the other fields.
+    // Runs once per record handed over, never for a screen's reload of it or changes of other fields.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userState, navigationReady]);
+  }, [handOvers, navigationReady]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
-      user: userState.user,
-      setUser: (user) => setUserState({ user }),
-      nativeLanguage,
-      setUserNativeLanguage,
-      preferredLanguage,
-      setPreferredLanguage,
+      user,
+      setUser: session.setUser,
+      nativeLanguage: user?.preferences?.native_language ?? null,
+      preferredLanguage: user?.preferences?.preferred_language ?? null,
       reInitChat,
       // Every request is a new object, also one equal in content to the last.
       setReInitChat: (request) => setReInitChatState({ ...request }),
@@ -145,7 +135,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       isLiveCallActive,
       isChatScreenActive,
     }),
-    [userState, nativeLanguage, preferredLanguage, reInitChat, pttEnabled, availableTTSLanguages, localTtsEnabled],
+    [user, session, reInitChat, pttEnabled, availableTTSLanguages, localTtsEnabled],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

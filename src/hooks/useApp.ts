@@ -12,7 +12,7 @@ export interface AppContextValue {
   userData: UserData | null;
   setUserData: (user: UserData | null) => void;
   colors: ColorSet;
-  appInformation: Holder<AppInformation | null>;
+  appInformation: AppInformation | null;
   /** The uuid of the new answer whose bubble should read it aloud once it appears; null when none. */
   playLatestTTS: Holder<string | null>;
 }

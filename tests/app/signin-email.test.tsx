@@ -156,23 +156,16 @@ describe('the code screen', () => {
     expect(screen.getByTestId('otp-input').props.value).toBe('123456');
   });
 
-  it('checks the code, stores the token and the name as typed, and hands over 500 ms later', async () => {
+  it('checks the code, stores the token and the name as typed, and hands the record to the redirect rules', async () => {
     await openCodeScreen();
-    jest.useFakeTimers();
 
     typeCode('012345');
     fireEvent.press(screen.getByTestId('verify-submit'));
-    await waitFor(() => expect(api.paths()).toContain('GET application-information'));
+    expect(await screen.findByText('messages')).toBeTruthy();
 
     expect(api.calls.find((c) => c.path === 'user/verify')?.body).toEqual({ email: 'ada.lovelace@example.com', otp: '012345' });
     expect(fakeStorage.secure.get('token')).toBe('app-token');
     expect(fakeStorage.plain.get('displayName')).toBe('Ada.Lovelace');
-    expect(screen.getByTestId('verify-submit')).toBeDisabled();
-    expect(screen.getByTestId('verify-cancel')).toBeDisabled();
-    await act(async () => jest.advanceTimersByTime(499));
-    expect(screen.queryByText('messages')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(await screen.findByText('messages')).toBeTruthy();
   });
 
   it.each([

@@ -179,27 +179,18 @@ describe('the welcome picture follows the device language, not the chosen interf
 });
 
 describe('Google sign-in', () => {
-  it('signs in to Firebase with the Google token, exchanges the user, and hands the record over 500 ms later', async () => {
+  it('signs in to Firebase with the Google token, exchanges the user, and hands the record to the redirect rules', async () => {
     fakeFirebaseAuth.userToSignIn = { uid: 'g-1', displayName: 'Grace Hopper', email: 'grace@example.com', providerData: [] };
     await showLogin();
-    jest.useFakeTimers();
 
     fireEvent.press(screen.getByTestId('google-sign-in'));
-    await act(async () => {});
-    await waitFor(() => expect(api.paths()).toContain('GET application-information'));
+    expect(await screen.findByText('messages')).toBeTruthy();
 
     expect(fakeFirebaseAuth.credentials).toEqual([{ provider: 'google', token: 'google-id-token' }]);
     expect(api.calls.find((c) => c.path === 'auth/firebase/callback')?.params).toEqual({ uid: 'g-1' });
     expect(fakeStorage.secure.get('token')).toBe('app-token');
     expect(fakeStorage.plain.get('displayName')).toBe('Grace Hopper');
     expect(eventNames()).toEqual(['after-splash-screen', 'login-screen', 'trigger-sign-in-with-google']);
-    // Both buttons stay disabled until the redirect replaces the screen.
-    expect(screen.getByTestId('google-sign-in')).toBeDisabled();
-    expect(screen.getByTestId('email-sign-in')).toBeDisabled();
-    expect(screen).toHavePathname('/login');
-
-    await act(async () => jest.advanceTimersByTime(500));
-    expect(await screen.findByText('messages')).toBeTruthy();
   });
 
   it.each([

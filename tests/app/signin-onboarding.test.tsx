@@ -112,7 +112,6 @@ describe('OnboardingIos', () => {
 
     await advance(2000);
     await waitFor(() => expect(prepareBodies()).toHaveLength(1));
-    await advance(500);
     await advance(1999);
     expect(prepareBodies()).toHaveLength(1);
     await advance(1);

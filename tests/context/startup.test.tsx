@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppContextProvider, prepareAppSettings, useApp } from '@/AppContext';
 import { getDefaultAppInformation } from '@/state/session/appInformation';
+import { SessionStore } from '@/state/session/sessionStore';
 import { AxiosError } from 'axios';
 
 import { i18n } from '@/localization/i18n';
@@ -93,9 +94,7 @@ describe('start-up sequence', () => {
     fakeStorage.seed(stored);
     fakeDevice.installReferrer = referrer;
     api = stubApi({ ...table, 'POST specified-logs/mobile/after-splash-screen': {}, 'POST specified-logs/mobile/after-splash-screen-error': {} });
-    const holder = { current: null };
-
-    const result = await prepareAppSettings(holder);
+    const result = await prepareAppSettings(new SessionStore());
 
     expect(result).toEqual({ userData: expectedUser, unreachable });
     expect(logBodies(api.calls)).toEqual(events);
@@ -120,7 +119,7 @@ describe('start-up sequence', () => {
     fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
     api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': answer, ...quietLog });
 
-    await expect(prepareAppSettings({ current: null })).resolves.toEqual({ userData, unreachable });
+    await expect(prepareAppSettings(new SessionStore())).resolves.toEqual({ userData, unreachable });
     expect(fakeStorage.secure.get('token')).toBe('tok');
   });
 
@@ -129,7 +128,7 @@ describe('start-up sequence', () => {
     const log = jest.spyOn(LogService, 'log');
     api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': { data: user }, 'POST specified-logs/mobile/after-splash-screen': () => new Promise(() => {}) });
 
-    await expect(prepareAppSettings({ current: null })).resolves.toEqual({ userData: user, unreachable: false });
+    await expect(prepareAppSettings(new SessionStore())).resolves.toEqual({ userData: user, unreachable: false });
     expect(log).toHaveBeenCalledWith('after-splash-screen', { appLoaded: 'true' });
     log.mockRestore();
   });
@@ -142,14 +141,14 @@ describe('start-up sequence', () => {
       'GET auth/me': { data: user },
       ...quietLog,
     });
-    const holder = { current: null as unknown };
+    const session = new SessionStore();
 
-    const started = prepareAppSettings(holder as never);
+    const started = prepareAppSettings(session);
     await waitFor(() => expect(api.paths()).toEqual(['GET application-information', 'GET auth/me']));
     answerInfo({ data: serverInfo });
 
     await expect(started).resolves.toEqual({ userData: user, unreachable: false });
-    expect(holder.current).toMatchObject(serverInfo);
+    expect(session.getSnapshot().appInformation).toMatchObject(serverInfo);
   });
 
   it('a user request that fails before the app information answers is still the start-up failure', async () => {
@@ -161,7 +160,7 @@ describe('start-up sequence', () => {
       ...quietLog,
     });
 
-    const started = prepareAppSettings({ current: null });
+    const started = prepareAppSettings(new SessionStore());
     await waitFor(() => expect(api.paths()).toContain('GET auth/me'));
     answerInfo({ data: serverInfo });
 
@@ -174,7 +173,7 @@ describe('start-up sequence', () => {
     fakeStorage.failing.add('userInfo');
     api = stubApi({ 'GET application-information': { data: serverInfo }, 'GET auth/me': { data: user }, ...quietLog });
 
-    await expect(prepareAppSettings({ current: null })).resolves.toEqual({ userData: user, unreachable: false });
+    await expect(prepareAppSettings(new SessionStore())).resolves.toEqual({ userData: user, unreachable: false });
     expect(logBodies(api.calls)).toEqual([['after-splash-screen', { appLoaded: 'true' }]]);
   });
 
@@ -182,16 +181,16 @@ describe('start-up sequence', () => {
     fakeStorage.seed({ token: 'tok', first_time_user: 'false' });
     fakeDevice.buildNumber = '12';
     api = stubApi({ 'GET application-information': httpFailure(null), 'GET auth/me': { data: user }, 'POST specified-logs/mobile/after-splash-screen': {} });
-    const holder = { current: null as unknown };
-    await prepareAppSettings(holder as never);
-    expect(holder.current).toEqual(getDefaultAppInformation());
+    const session = new SessionStore();
+    await prepareAppSettings(session);
+    expect(session.getSnapshot().appInformation).toEqual(getDefaultAppInformation());
     expect(getDefaultAppInformation().android.min_build_number).toBe(10);
   });
 
   it('does not store the first-run flag when the installation facts cannot be read', async () => {
     api = stubApi({ 'POST specified-logs/mobile/after-splash-screen-error': {} });
     const spy = jest.spyOn(require('../fakes/device'), 'getInstallationTime').mockRejectedValueOnce(new Error('no facts'));
-    await prepareAppSettings({ current: null });
+    await prepareAppSettings(new SessionStore());
     expect(fakeStorage.plain.has('first_time_user')).toBe(false);
     expect(logBodies(api.calls)).toEqual([['after-splash-screen-error', { error: 'no facts' }]]);
     spy.mockRestore();
@@ -200,7 +199,7 @@ describe('start-up sequence', () => {
   it('sets the interface language from the stored choice', async () => {
     fakeStorage.seed({ first_time_user: 'false', applicationLanguage: 'tr' });
     api = stubApi({ 'POST specified-logs/mobile/after-splash-screen': {} });
-    await prepareAppSettings({ current: null });
+    await prepareAppSettings(new SessionStore());
     expect(i18n.locale).toBe('tr');
     i18n.locale = 'en';
   });

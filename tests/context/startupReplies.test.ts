@@ -4,6 +4,7 @@ import { drop, json, serveApiOnLoopback, text, until, type Handler, type Loopbac
 
 let server: Loopback;
 let startup: typeof import('@/AppContext');
+let SessionStore: typeof import('@/state/session/sessionStore').SessionStore;
 
 const user = { id: 7, name: 'Ada', preferences: {} };
 let answerMe: Handler = (_hit, res) => json(res, 200, { data: user });
@@ -13,6 +14,7 @@ serveApiOnLoopback(
   (started) => {
     server = started;
     startup = require('@/AppContext');
+    ({ SessionStore } = require('@/state/session/sessionStore'));
   },
 );
 
@@ -37,7 +39,7 @@ describe('start-up reads the reply to auth/me by what it means', () => {
     fakeStorage.seed({ token: `tok-${send.status}-${JSON.stringify(send.body).length}`, first_time_user: 'false' });
     answerMe = (_hit, res) => (typeof send.body === 'string' ? text(res, send.status, send.body) : json(res, send.status, send.body));
 
-    await expect(startup.prepareAppSettings({ current: null })).resolves.toEqual({ userData, unreachable });
+    await expect(startup.prepareAppSettings(new SessionStore())).resolves.toEqual({ userData, unreachable });
 
     // The session rule clears the store without waiting for it: wait for the state it leads to.
     await until(() => fakeStorage.secure.has('token') === tokenKept);
@@ -58,7 +60,7 @@ describe('start-up events', () => {
       return attempts === 1 ? drop(hit, res) : json(res, 200, {});
     };
 
-    await expect(startup.prepareAppSettings({ current: null })).resolves.toEqual({ userData: null, unreachable: false });
+    await expect(startup.prepareAppSettings(new SessionStore())).resolves.toEqual({ userData: null, unreachable: false });
     expect(attempts).toBeLessThanOrEqual(1);
 
     await until(() => attempts === 2, 8000);

@@ -21,7 +21,7 @@ export default function Layout() {
   const headerRight = useCallback(
     () => (
       <ChatHeaderRight
-        appInformation={app.appInformation.current}
+        appInformation={app.appInformation}
         locationToggle={offersTravelBuddy ? <LocationToggle tracking={tracking} onPress={toggleTracking} /> : null}
       />
     ),

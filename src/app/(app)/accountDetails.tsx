@@ -7,7 +7,6 @@ import { useApp } from '@/AppContext';
 import { SettingRow } from '@/components/SettingRow';
 import { Skeleton } from '@/components/Skeleton';
 import { ThemedText } from '@/components/ThemedText';
-import { useAuth } from '@/context/AuthProvider';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
@@ -49,7 +48,6 @@ export default function AccountDetails() {
   const router = useRouter();
   const { app } = useApp();
   const { setUserData } = app;
-  const { setUserNativeLanguage, setPreferredLanguage } = useAuth();
   const [user, setUser] = useState<UserData | null>(null);
 
   const refreshPageData = useCallback(() => {
@@ -60,8 +58,6 @@ export default function AccountDetails() {
         if (!active || !fresh) return;
         setUser(fresh);
         setUserData(fresh);
-        setUserNativeLanguage(fresh.preferences?.native_language ?? null);
-        setPreferredLanguage(fresh.preferences?.preferred_language ?? null);
       } catch {
         // The screen keeps what it showed; the next focus tries again.
       }
@@ -70,7 +66,7 @@ export default function AccountDetails() {
     return () => {
       active = false;
     };
-  }, [setUserData, setUserNativeLanguage, setPreferredLanguage]);
+  }, [setUserData]);
   useFocusEffect(refreshPageData);
 
   const name = user?.name ?? '';

@@ -17,7 +17,7 @@ import { label } from '@/localization/labels';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { apiProblem, replyText } from '@/services/ApiService';
 import { MeService } from '@/services/MeService';
-import { logoutApp } from '@/state/session/logout';
+import { useSessionStore } from '@/state/session/sessionStore';
 import { formatDateTime } from '@/utils';
 import { showAlert, showErrorAlert } from '@/utils/feedback';
 
@@ -39,13 +39,14 @@ export default function AccountTermination() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { app } = useApp();
+  const session = useSessionStore();
   const [reason, setReason] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
   const logout = async () => {
     try {
       // The server has ended the session: a refused or lost logout request must not keep the user here.
-      await logoutApp({ sessionEnded: true });
+      await session.signOut({ sessionEnded: true });
     } catch {
       return;
     }

@@ -30,7 +30,7 @@ const TOOLTIP_SIZE = { width: 250, height: 75 };
 export default function Customization() {
   const { app } = useApp();
   const { setUserData } = app;
-  const { localTtsEnabled, pttEnabled, setPttEnabled, setUserNativeLanguage, setPreferredLanguage } = useAuth();
+  const { localTtsEnabled, pttEnabled, setPttEnabled } = useAuth();
   const colors = useColors();
   useLocale();
   const router = useRouter();
@@ -57,12 +57,10 @@ export default function Customization() {
         if (!mounted.current || !user) return;
         setRecord(user);
         setUserData(user);
-        setUserNativeLanguage(user.preferences?.native_language ?? null);
-        setPreferredLanguage(user.preferences?.preferred_language ?? null);
       })
       // The rows keep what they showed.
       .catch((error: unknown) => console.log(`Reloading the user record failed: ${errorText(error)}`));
-  }, [setUserData, setUserNativeLanguage, setPreferredLanguage]);
+  }, [setUserData]);
 
   useFocusEffect(
     useCallback(() => {

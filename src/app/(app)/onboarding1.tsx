@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { FormTextField } from '@/components/FormTextField';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
-import { useSignInTail } from '@/state/session/sessionStore';
+import { useSessionStore } from '@/state/session/sessionStore';
 import { t } from '@/localization/i18n';
 import { recordError, setCrashUserId } from '@/platform/crashReporter';
 import { getItem } from '@/platform/storage';
@@ -27,7 +27,7 @@ export default function Onboarding1() {
   const { app } = useApp();
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const { reloadAndHandOver } = useSignInTail();
+  const session = useSessionStore();
   const [sending, setSending] = useState(false);
   const { control, handleSubmit, setValue } = useForm<NameForm>({ defaultValues: { name: '' }, mode: 'onSubmit', reValidateMode: 'onSubmit' });
 
@@ -46,7 +46,7 @@ export default function Onboarding1() {
     setSending(true);
     try {
       await UserService.completeOnboarding(profilePreparationBody(name));
-      await reloadAndHandOver();
+      await session.reloadUser();
     } catch (error) {
       setSending(false);
       if (apiProblem(error).kind === 'sessionEnded') return;

@@ -7,7 +7,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { useAuth } from '@/context/AuthProvider';
 import { lightColors } from '@/constants/Colors';
 import { useColors } from '@/hooks/useColors';
-import { useSignInTail } from '@/state/session/sessionStore';
+import { useSessionStore } from '@/state/session/sessionStore';
 import { t } from '@/localization/i18n';
 import { getItem } from '@/platform/storage';
 import { StorageKeys } from '@/constants/storageKeys';
@@ -15,7 +15,6 @@ import { LoopingVideo } from '@/platform/video';
 import { apiProblem } from '@/services/ApiService';
 import { LogService } from '@/services/LogService';
 import { profilePreparationBody, UserService } from '@/services/UserService';
-import { logoutApp } from '@/state/session/logout';
 import { showAlert } from '@/utils/feedback';
 
 /** How long the welcome shows before the profile is prepared. */
@@ -31,7 +30,7 @@ export default function OnboardingIos() {
   const colors = useColors();
   const { user } = useAuth();
   const router = useRouter();
-  const { reloadAndHandOver } = useSignInTail();
+  const session = useSessionStore();
 
   // Runs again for each fresh record: one that still needs onboarding starts the wait over.
   useEffect(() => {
@@ -39,7 +38,7 @@ export default function OnboardingIos() {
 
     const reinitialize = async () => {
       try {
-        await logoutApp();
+        await session.signOut();
       } catch {
         // Still signed in: offer the way out again rather than leave the user on this screen.
         offerReinitialize();
@@ -56,7 +55,7 @@ export default function OnboardingIos() {
     const timer = setTimeout(async () => {
       try {
         await UserService.completeOnboarding(profilePreparationBody(await getItem(StorageKeys.displayName)));
-        await reloadAndHandOver();
+        await session.reloadUser();
       } catch (error) {
         await LogService.log('onboarding', { error: errorText(error) });
         if (active && apiProblem(error).kind !== 'sessionEnded') offerReinitialize();
@@ -67,7 +66,7 @@ export default function OnboardingIos() {
       active = false;
       clearTimeout(timer);
     };
-  }, [user, reloadAndHandOver, router]);
+  }, [user, session, router]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackgroundColor }]} testID="onboarding-ios-screen">

@@ -48,7 +48,7 @@ export default function Settings() {
   }, [stopPlayer]);
 
   const community = app.userData?.community_signed_url;
-  const newBuildPublished = isBuildBelow(getBuildNumber(), app.appInformation.current?.android?.build_number);
+  const newBuildPublished = isBuildBelow(getBuildNumber(), app.appInformation?.android?.build_number);
   const external = (name: 'share' | 'open-in-new') => <MaterialIcons name={name} size={22} color={colors.textGray500} />;
 
   return (

@@ -8,7 +8,7 @@ import { OtpInput } from '@/components/OtpInput';
 import { ThemedText } from '@/components/ThemedText';
 import { useColors } from '@/hooks/useColors';
 import { useCountdown } from '@/hooks/useCountdown';
-import { useSignInTail } from '@/state/session/sessionStore';
+import { useSessionStore } from '@/state/session/sessionStore';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { apiProblem, problemStatus } from '@/services/ApiService';
@@ -25,7 +25,7 @@ export default function VerifyOtp() {
   const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { finishSignIn } = useSignInTail();
+  const session = useSessionStore();
   const params = useLocalSearchParams<{ email?: string | string[] }>();
   // The address exactly as typed on the e-mail screen.
   const email = (Array.isArray(params.email) ? params.email[0] : params.email) ?? '';
@@ -49,7 +49,7 @@ export default function VerifyOtp() {
       const { appToken } = await OtpService.verify(email, code);
       await LoginService.setToken(appToken);
       // Verifying stays set until the redirect replaces the screen.
-      await finishSignIn(getUsernameFromEmail(email));
+      await session.signIn(getUsernameFromEmail(email));
     } catch (error) {
       setVerifying(false);
       const status = problemStatus(apiProblem(error));

@@ -1,21 +1,23 @@
-import { useCallback } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { useApp, type AppContextValue } from '@/hooks/useApp';
-import { loadAppInformation } from '@/state/session/appInformation';
-import { useAuth } from '@/context/AuthProvider';
-import { useLatest } from '@/hooks/useLatest';
 import { removeItem, setItem } from '@/platform/storage';
-import { StorageKeys } from '@/constants/storageKeys';
 import { MeService } from '@/services/MeService';
-import type { UserData } from '@/services/types';
+import type { AppInformation, UserData } from '@/services/types';
+import { StorageKeys } from '@/constants/storageKeys';
+import { loadAppInformation } from '@/state/session/appInformation';
+import { logoutApp, type LogoutOptions } from '@/state/session/logout';
+import { ViewStore } from '@/state/viewStore';
 
-/** How long the fresh record stays in the app context alone before the redirect rules see it. */
-export const HAND_OVER_DELAY_MS = 500;
-
-export interface SignInTarget {
-  setUserData: AppContextValue['setUserData'];
-  appInformation: AppContextValue['appInformation'];
-  setUser: (user: UserData | null) => void;
+export interface SessionView {
+  /** The signed-in user's record as last loaded; a logout leaves it until the next sign-in. */
+  user: UserData | null;
+  /**
+   * Counts the records handed to the redirect rules (start-up, sign-in, onboarding): the rules run
+   * once for each, also for one equal to the last. A screen's reload of the record counts not.
+   */
+  handOvers: number;
+  /** The server's app information, or the installed build's; null until a session first had it. */
+  appInformation: AppInformation | null;
 }
 
 /** The signed-in user's fresh record; a reply without one fails like a request. */
@@ -25,38 +27,63 @@ export async function loadSignedInUser(): Promise<UserData> {
   return user;
 }
 
-/** The record into the app context now and to the redirect rules a moment later (never cancelled). */
-export function handOverUser(target: SignInTarget, user: UserData): void {
-  target.setUserData(user);
-  setTimeout(() => target.setUser(user), HAND_OVER_DELAY_MS);
-}
-
 /**
- * What every sign-in does once its token is stored: the user record, the display name, the app
- * information (or the installed build's when it cannot be had), then the hand-over.
+ * The one owner of the session: the user record, the app information, and the operations that
+ * change them. The token itself lives in the secure store, read and written through `session.ts`.
  */
-export async function finishSignIn(target: SignInTarget, displayName: string | null): Promise<void> {
-  const user = await loadSignedInUser();
-  if (displayName === null) await removeItem(StorageKeys.displayName);
-  else await setItem(StorageKeys.displayName, displayName);
-  target.appInformation.current = await loadAppInformation();
-  handOverUser(target, user);
-}
+export class SessionStore extends ViewStore<SessionView> {
+  constructor() {
+    super({ user: null, handOvers: 0, appInformation: null });
+  }
 
-/** Reloads the record after the profile changed on the server and hands it over. */
-export async function reloadAndHandOver(target: SignInTarget): Promise<void> {
-  handOverUser(target, await loadSignedInUser());
-}
-
-/** The sign-in tail bound to the app context and the sign-in state; the functions never change. */
-export function useSignInTail() {
-  const { app } = useApp();
-  const { setUser } = useAuth();
-  // The sign-in state hands out a new setter whenever any of its fields changes.
-  const targetRef = useLatest<SignInTarget>({ setUserData: app.setUserData, appInformation: app.appInformation, setUser });
-
-  return {
-    finishSignIn: useCallback((displayName: string | null) => finishSignIn(targetRef.current, displayName), [targetRef]),
-    reloadAndHandOver: useCallback(() => reloadAndHandOver(targetRef.current), [targetRef]),
+  /** A record for the redirect rules: they route by it. */
+  setUser = (user: UserData | null): void => {
+    this.update({ user, handOvers: this.view.handOvers + 1 });
   };
+
+  /** A fresh copy of the record that a screen loaded: it replaces the old one without routing. */
+  refreshUser = (user: UserData | null): void => {
+    this.update({ user });
+  };
+
+  setAppInformation = (appInformation: AppInformation): void => {
+    this.update({ appInformation });
+  };
+
+  /**
+   * What every sign-in does once its token is stored: the user record, the display name, the app
+   * information (or the installed build's when it cannot be had), then the redirect rules.
+   */
+  signIn = async (displayName: string | null): Promise<void> => {
+    const user = await loadSignedInUser();
+    if (displayName === null) await removeItem(StorageKeys.displayName);
+    else await setItem(StorageKeys.displayName, displayName);
+    this.setAppInformation(await loadAppInformation());
+    this.setUser(user);
+  };
+
+  /** Reloads the record after the profile changed on the server, and routes by it. */
+  reloadUser = async (): Promise<void> => {
+    this.setUser(await loadSignedInUser());
+  };
+
+  /** The logout; the record stays until the next sign-in, and the caller shows the sign-in screen. */
+  signOut = (options?: LogoutOptions): Promise<void> => logoutApp(options);
+}
+
+/** The session of the running app, given by the app context's provider. */
+export const SessionContext = createContext<SessionStore | null>(null);
+
+export function useSessionStore(): SessionStore {
+  const store = useContext(SessionContext);
+  if (!store) throw new Error('useSessionStore must be used inside AppContextProvider');
+  return store;
+}
+
+/** The session's view, read as state; the provider that makes the store passes it itself. */
+export function useSession(given?: SessionStore): SessionView {
+  const context = useContext(SessionContext);
+  const store = given ?? context;
+  if (!store) throw new Error('useSession must be used inside AppContextProvider');
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

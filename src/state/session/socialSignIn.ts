@@ -1,6 +1,6 @@
 import { errorText } from '@/lib/safeError';
 import { AppConfig } from '@/AppConfig';
-import { useSignInTail } from '@/state/session/sessionStore';
+import { useSessionStore } from '@/state/session/sessionStore';
 import { isAppleSignInAvailable, signInWithApple, type AppleNameParts } from '@/platform/appleAuth';
 import { recordError } from '@/platform/crashReporter';
 import {
@@ -139,8 +139,8 @@ export class SocialSignIn extends ViewStore<SocialSignInState> {
 
 /** The social sign-in of one showing of the sign-in screen. */
 export function useSocialSignIn() {
-  const { finishSignIn } = useSignInTail();
-  const [flow, state] = useController(() => new SocialSignIn(finishSignIn));
+  const session = useSessionStore();
+  const [flow, state] = useController(() => new SocialSignIn(session.signIn));
 
   return {
     ...state,

@@ -9,7 +9,7 @@ import { errorText } from '@/lib/safeError';
 import { getVoiceLanguages } from '@/platform/speech';
 import { getItem } from '@/platform/storage';
 import { StorageKeys } from '@/constants/storageKeys';
-import { logoutApp } from '@/state/session/logout';
+import { useSessionStore } from '@/state/session/sessionStore';
 import { uniqueArray } from '@/utils';
 import { showAlert } from '@/utils/feedback';
 
@@ -25,6 +25,7 @@ export async function getAvailableVoices(): Promise<string[]> {
 export function useGroupLayout() {
   const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled, isChatScreenActive, setReInitChat } = useAuth();
   const router = useRouter();
+  const session = useSessionStore();
   const travelBuddy = useTravelBuddy();
 
   useEffect(() => {
@@ -69,13 +70,13 @@ export function useGroupLayout() {
 
   const logout = useCallback(async () => {
     try {
-      await logoutApp();
+      await session.signOut();
     } catch {
       // Signed in as before; the user may try again.
       return;
     }
     router.replace('/login');
-  }, [router]);
+  }, [router, session]);
 
   const confirmLogout = useCallback(() => {
     showAlert(t('logout.please_confirm'), t('logout.logout_message'), [

@@ -8,6 +8,7 @@ import { colorsFor } from '@/constants/Colors';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/context/AuthProvider';
 import { PlayerProvider, usePlayer, type PlayerContextValue } from '@/context/PlayerProvider';
 import type { Message } from '@/services/messageTypes';
+import { SessionContext, SessionStore } from '@/state/session/sessionStore';
 
 import { fakeAudio } from '../../fakes/audio';
 
@@ -50,19 +51,22 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
     userData: null,
     setUserData: () => {},
     colors: colorsFor('light'),
-    appInformation: { current: null },
+    appInformation: null,
     playLatestTTS: { current: setup.playLatestTTS ?? null },
   };
+  const session = new SessionStore();
   const wrap = (children: ReactNode) => (
-    <AppContext.Provider value={{ app }}>
-      <AuthProvider>
-        <AuthProbe />
-        <PlayerProvider>
-          <PlayerProbe />
-          {children}
-        </PlayerProvider>
-      </AuthProvider>
-    </AppContext.Provider>
+    <SessionContext.Provider value={session}>
+      <AppContext.Provider value={{ app }}>
+        <AuthProvider>
+          <AuthProbe />
+          <PlayerProvider>
+            <PlayerProbe />
+            {children}
+          </PlayerProvider>
+        </AuthProvider>
+      </AppContext.Provider>
+    </SessionContext.Provider>
   );
   const view = render(wrap(ui));
   const harness: Harness = {

@@ -20,7 +20,7 @@ function renderTravelBuddy(settings: UserSettings = {}) {
     userData: { id: 1, settings },
     setUserData: () => {},
     colors: lightColors,
-    appInformation: { current: null },
+    appInformation: null,
     playLatestTTS: { current: null },
   };
   const wrapper = ({ children }: { children: ReactNode }) => <AppContext.Provider value={{ app }}>{children}</AppContext.Provider>;

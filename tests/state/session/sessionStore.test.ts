@@ -1,6 +1,5 @@
 import { getDefaultAppInformation } from '@/state/session/appInformation';
-import { finishSignIn, reloadAndHandOver, type SignInTarget } from '@/state/session/sessionStore';
-import type { AppInformation, UserData } from '@/services/types';
+import { SessionStore } from '@/state/session/sessionStore';
 
 import { fakeStorage } from '../../fakes/storage';
 import { httpFailure, stubApi } from '../../helpers/apiStub';
@@ -8,54 +7,49 @@ import { httpFailure, stubApi } from '../../helpers/apiStub';
 const user = { id: 5, name: 'Ada', onboarding: false };
 const serverInfo = { android: { version: '2.0', build_number: 9, min_build_number: 3 } };
 
-function target() {
-  const calls: string[] = [];
-  const setUserData = jest.fn((u: UserData | null) => void calls.push(`setUserData ${u?.id}`));
-  const setUser = jest.fn((u: UserData | null) => void calls.push(`setUser ${u?.id}`));
-  const app: SignInTarget = { appInformation: { current: null as AppInformation | null }, setUserData, setUser };
-  return { ...app, calls, setUserData, setUser };
+/** A store, and every view it showed. */
+function store() {
+  const session = new SessionStore();
+  const views: ReturnType<SessionStore['getSnapshot']>[] = [];
+  session.subscribe(() => views.push(session.getSnapshot()));
+  return { session, views, view: () => session.getSnapshot() };
 }
 
 let api: ReturnType<typeof stubApi>;
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  api?.restore();
-  jest.useRealTimers();
-});
+afterEach(() => api?.restore());
 
 describe('the common end of every sign-in', () => {
-  it('loads the user, stores the name, loads the app information, and hands the record over 500 ms later', async () => {
+  it('loads the user, stores the name, loads the app information, and hands the record to the redirect rules at once', async () => {
     api = stubApi({ 'GET auth/me': { data: user }, 'GET application-information': { data: serverInfo } });
-    const app = target();
+    const { session, views, view } = store();
 
-    await finishSignIn(app, 'Ada L');
+    await session.signIn('Ada L');
 
     expect(api.paths()).toEqual(['GET auth/me', 'GET application-information']);
     expect(fakeStorage.plain.get('displayName')).toBe('Ada L');
-    expect(app.appInformation.current).toEqual(serverInfo);
-    expect(app.calls).toEqual(['setUserData 5']);
-    jest.advanceTimersByTime(499);
-    expect(app.setUser).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(app.setUser).toHaveBeenCalledWith(app.setUserData.mock.calls[0][0]);
+    expect(view()).toEqual({ user, handOvers: 1, appInformation: serverInfo });
+    // The app information is there before the rules see the record.
+    expect(views.map((each) => [each.appInformation !== null, each.handOvers])).toEqual([
+      [true, 0],
+      [true, 1],
+    ]);
   });
 
   it('falls back to the installed build when the app information cannot be had', async () => {
     api = stubApi({ 'GET auth/me': { data: user }, 'GET application-information': httpFailure(500) });
-    const app = target();
+    const { session, view } = store();
 
-    await finishSignIn(app, 'Ada');
+    await session.signIn('Ada');
 
-    expect(app.appInformation.current).toEqual(getDefaultAppInformation());
-    jest.advanceTimersByTime(500);
-    expect(app.calls).toEqual(['setUserData 5', 'setUser 5']);
+    expect(view().appInformation).toEqual(getDefaultAppInformation());
+    expect(view()).toMatchObject({ user, handOvers: 1 });
   });
 
   it('removes an old display name when no name can be formed', async () => {
     fakeStorage.seed({ displayName: 'Someone Before' });
     api = stubApi({ 'GET auth/me': { data: user }, 'GET application-information': { data: serverInfo } });
 
-    await finishSignIn(target(), null);
+    await store().session.signIn(null);
 
     expect(fakeStorage.plain.has('displayName')).toBe(false);
   });
@@ -65,11 +59,10 @@ describe('the common end of every sign-in', () => {
     ['a reply without a user record', { data: null }, 'The server sent no user record'],
   ])('%s fails the sign-in and hands nothing over', async (_name, answer, message) => {
     api = stubApi({ 'GET auth/me': answer, 'GET application-information': { data: serverInfo } });
-    const app = target();
+    const { session, views } = store();
 
-    await expect(finishSignIn(app, 'Ada')).rejects.toThrow(message);
-    jest.advanceTimersByTime(1000);
-    expect(app.calls).toEqual([]);
+    await expect(session.signIn('Ada')).rejects.toThrow(message);
+    expect(views).toEqual([]);
     expect(fakeStorage.plain.has('displayName')).toBe(false);
   });
 });
@@ -78,14 +71,23 @@ describe('the hand-over after onboarding', () => {
   it('reloads the record and hands it over without touching the name or the app information', async () => {
     fakeStorage.seed({ displayName: 'Ada' });
     api = stubApi({ 'GET auth/me': { data: { ...user, onboarding: false } } });
-    const app = target();
+    const { session, view } = store();
 
-    await reloadAndHandOver(app);
-    jest.advanceTimersByTime(500);
+    await session.reloadUser();
 
     expect(api.paths()).toEqual(['GET auth/me']);
-    expect(app.calls).toEqual(['setUserData 5', 'setUser 5']);
-    expect(app.appInformation.current).toBeNull();
+    expect(view()).toEqual({ user, handOvers: 1, appInformation: null });
     expect(fakeStorage.plain.get('displayName')).toBe('Ada');
+  });
+});
+
+describe('one record', () => {
+  it('a screen that reloads the record replaces it without routing; an equal record handed over routes again', () => {
+    const { session, view } = store();
+    session.setUser(user);
+    session.refreshUser({ ...user, name: 'Ada L' });
+    expect(view()).toMatchObject({ user: { name: 'Ada L' }, handOvers: 1 });
+    session.setUser({ ...user });
+    expect(view().handOvers).toBe(2);
   });
 });
