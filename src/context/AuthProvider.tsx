@@ -4,29 +4,23 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type Dispatch,
   type ReactNode,
   type SetStateAction,
 } from 'react';
 
-import type { Holder } from '@/hooks/useApp';
 import { useLatest } from '@/hooks/useLatest';
 import { t } from '@/localization/i18n';
 import { label } from '@/localization/labels';
 import { getBuildNumber } from '@/platform/device';
 import { onSessionRefused } from '@/services/ApiService';
 import type { AppInformation, LanguageEntry, UserData } from '@/services/types';
+import { ChatLink, ChatLinkContext } from '@/state/chat/chatLink';
 import { useSession, useSessionStore } from '@/state/session/sessionStore';
 import { isBuildBelow } from '@/utils/buildNumber';
 import { showAlert } from '@/utils/feedback';
 import type { RouteName } from '@/utils/routes';
-
-export interface ReInitChatRequest {
-  action: boolean;
-  withLoader: boolean;
-}
 
 export interface AuthContextValue {
   /** The session's user record (the app context's `userData` is the same record). */
@@ -36,17 +30,12 @@ export interface AuthContextValue {
   /** The languages of that record, as the chat's speaking-language toggle shows them. */
   nativeLanguage: LanguageEntry | null;
   preferredLanguage: LanguageEntry | null;
-  reInitChat: ReInitChatRequest;
-  setReInitChat: (request: ReInitChatRequest) => void;
-  conversationId: Holder<string | null>;
   pttEnabled: boolean;
   setPttEnabled: Dispatch<SetStateAction<boolean>>;
   availableTTSLanguages: string[];
   setAvailableTTSLanguages: (languages: string[]) => void;
   localTtsEnabled: boolean;
   setLocalTtsEnabled: (enabled: boolean) => void;
-  isLiveCallActive: Holder<boolean>;
-  isChatScreenActive: Holder<boolean>;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -95,13 +84,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [router, pathname],
   );
 
-  const [reInitChat, setReInitChatState] = useState<ReInitChatRequest>({ action: false, withLoader: true });
   const [pttEnabled, setPttEnabled] = useState(true);
   const [availableTTSLanguages, setAvailableTTSLanguages] = useState<string[]>([]);
   const [localTtsEnabled, setLocalTtsEnabled] = useState(false);
-  const conversationId = useRef<string | null>(null);
-  const isLiveCallActive = useRef(false);
-  const isChatScreenActive = useRef(true);
+  // One for the process, like the provider: a chat opened later takes the conversation it names.
+  const [chatLink] = useState(() => new ChatLink());
 
   const navigationReady = Boolean(navigationState?.key);
 
@@ -122,21 +109,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setUser: session.setUser,
       nativeLanguage: user?.preferences?.native_language ?? null,
       preferredLanguage: user?.preferences?.preferred_language ?? null,
-      reInitChat,
-      // Every request is a new object, also one equal in content to the last.
-      setReInitChat: (request) => setReInitChatState({ ...request }),
-      conversationId,
       pttEnabled,
       setPttEnabled,
       availableTTSLanguages,
       setAvailableTTSLanguages,
       localTtsEnabled,
       setLocalTtsEnabled,
-      isLiveCallActive,
-      isChatScreenActive,
     }),
-    [user, session, reInitChat, pttEnabled, availableTTSLanguages, localTtsEnabled],
+    [user, session, pttEnabled, availableTTSLanguages, localTtsEnabled],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <ChatLinkContext.Provider value={chatLink}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </ChatLinkContext.Provider>
+  );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import DeleteMessageOptions from '@/app/(app)/deleteMessageOptions';
+import type { ChatReload } from '@/state/chat/chatLink';
 
 import { renderInApp, settle } from '../components/chat/bubbleHarness';
 import { fakeAlerts } from '../fakes/alerts';
@@ -40,10 +41,10 @@ const actions = [
 function open(answer: unknown = {}, conversation: string | null = 'conv-9') {
   api = stubApi({ 'POST messages/hide': answer, 'DELETE conversations/conv-9': answer });
   const view = renderInApp(<DeleteMessageOptions />);
-  act(() => {
-    view.auth().conversationId.current = conversation;
-  });
-  return view;
+  if (conversation) view.chatLink().setConversationId(conversation);
+  const reloads: ChatReload[] = [];
+  view.chatLink().onReloadChat((request) => reloads.push(request));
+  return { ...view, reloads };
 }
 
 async function press(testID: string) {
@@ -62,7 +63,7 @@ describe.each(actions)('$name the history', ({ row, confirm, title, request, err
 
   it('confirmed: waits under the overlay, then asks the chat to reload without its spinner and goes back to it', async () => {
     let release: () => void = () => {};
-    const { auth } = open(() => new Promise((resolve) => (release = () => resolve({}))));
+    const { reloads } = open(() => new Promise((resolve) => (release = () => resolve({}))));
     await press(row);
     await act(async () => fakeAlerts.press(confirm));
     expect(screen.getByTestId('custom-spinner')).toBeTruthy();
@@ -71,19 +72,19 @@ describe.each(actions)('$name the history', ({ row, confirm, title, request, err
     expect(api!.calls.map((c) => `${c.method} ${c.path}`)).toEqual([request]);
     // The clear request carries no body.
     expect(api!.calls[0]?.body).toBeUndefined();
-    expect(auth().reInitChat).toEqual({ action: true, withLoader: false });
+    expect(reloads).toEqual([{ withLoader: false }]);
     expect(mockRouter.dismissTo).toHaveBeenCalledWith('/messages');
     expect(screen.queryByTestId('custom-spinner')).toBeNull();
   });
 
   it('refused: its own alert and crash report, no reload, and the screen stays', async () => {
-    const { auth } = open(httpFailure(500));
+    const { reloads } = open(httpFailure(500));
     await press(row);
     await act(async () => fakeAlerts.press(confirm));
     await settle();
     expect(fakeAlerts.last()).toMatchObject({ title: 'Alert', message: error });
     expect(fakeCrashReporter.errors.map((e) => e.tag)).toEqual([tag]);
-    expect(auth().reInitChat.action).toBe(false);
+    expect(reloads).toEqual([]);
     expect(mockRouter.dismissTo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('custom-spinner')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { redirectFor, useAuth } from '@/context/AuthProvider';
 import type { UserData } from '@/services/types';
+import { useChatLink, type ChatLink } from '@/state/chat/chatLink';
 
 import { fakeAlerts } from '../fakes/alerts';
 import { fakeStorage } from '../fakes/storage';
@@ -32,8 +33,10 @@ describe('redirect rules', () => {
 });
 
 let auth: ReturnType<typeof useAuth>;
+let chatLink: ChatLink;
 function Probe({ label }: { label: string }) {
   auth = useAuth();
+  chatLink = useChatLink();
   return (
     <Pressable>
       <Text testID="screen">{label}</Text>
@@ -86,7 +89,7 @@ describe('routing on user changes', () => {
     await act(async () => router.push('/login'));
     await screen.findByText('login');
     await act(async () => auth.setPttEnabled(false));
-    await act(async () => auth.setReInitChat({ action: true, withLoader: false }));
+    await act(async () => chatLink.reloadChat({ withLoader: false }));
     expect(screen).toHavePathname('/login');
   });
 

@@ -18,6 +18,7 @@ interface Loaded {
   socket: typeof import('@/services/SocketService');
   api: typeof import('@/services/ApiService');
   chat: typeof import('@/state/chat/chatHistory');
+  link: typeof import('@/state/chat/chatLink');
   storage: typeof import('../fakes/storage').fakeStorage;
 }
 
@@ -87,6 +88,7 @@ function load(token = 'tok-1'): Loaded {
       socket: require('@/services/SocketService'),
       api: require('@/services/ApiService'),
       chat: require('@/state/chat/chatHistory'),
+      link: require('@/state/chat/chatLink'),
       storage: require('../fakes/storage').fakeStorage,
     };
   });
@@ -221,14 +223,10 @@ describe('the chat on a real channel server', () => {
   function openChat(loaded: Loaded) {
     const deps: { current: ChatHistoryDeps } = {
       current: {
-        conversationId: { current: null },
-        isLiveCallActive: { current: false },
-        isChatScreenActive: { current: true },
+        link: new loaded.link.ChatLink(),
         playLatestTTS: { current: null },
         userData: { id: 1 },
         userId: 1,
-        reInitChat: { action: false, withLoader: true },
-        setReInitChat: () => {},
       },
     };
     const chat: ChatHistoryController = new loaded.chat.ChatHistoryController(deps);

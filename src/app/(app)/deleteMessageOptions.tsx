@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { CustomSpinner } from '@/components/CustomSpinner';
 import { SettingRow } from '@/components/SettingRow';
 import { useAuth } from '@/context/AuthProvider';
+import { useChatLink } from '@/state/chat/chatLink';
 import { useColors } from '@/hooks/useColors';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
@@ -49,14 +50,15 @@ const truncating: HistoryAction = {
 export default function DeleteMessageOptions() {
   const colors = useColors();
   const router = useRouter();
-  const { conversationId, setReInitChat, user } = useAuth();
+  const { user } = useAuth();
+  const chatLink = useChatLink();
   const [spinnerActive, setSpinnerActive] = useState(false);
 
   const run = async (action: HistoryAction, send: () => Promise<unknown>) => {
     setSpinnerActive(true);
     try {
       await send();
-      setReInitChat({ action: true, withLoader: false });
+      chatLink.reloadChat({ withLoader: false });
       // Back to the chat at the bottom of the stack, not a second one on top.
       router.dismissTo('/messages');
     } catch (error) {
@@ -70,7 +72,7 @@ export default function DeleteMessageOptions() {
   };
 
   const confirm = (action: HistoryAction) => {
-    const send = action.request(conversationId.current);
+    const send = action.request(chatLink.conversationId());
     if (!send) {
       showErrorAlert();
       return;

@@ -15,6 +15,7 @@ import { SpeakingLanguageButton } from '@/components/chat/SpeakingLanguageButton
 import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import { useChatHistory } from '@/state/chat/chatHistory';
+import { useChatLink } from '@/state/chat/chatLink';
 import { useLongWait } from '@/hooks/useLongWait';
 import { requestNotificationPermission } from '@/state/push/pushNotifications';
 import { useSendMessage } from '@/state/chat/composer';
@@ -43,6 +44,7 @@ export default function Messages() {
   const { app } = useApp();
   const { colors, userData } = app;
   const auth = useAuth();
+  const chatLink = useChatLink();
   const { playerState } = usePlayer();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -60,20 +62,16 @@ export default function Messages() {
   });
 
   const history = useChatHistory({
-    conversationId: auth.conversationId,
-    isLiveCallActive: auth.isLiveCallActive,
-    isChatScreenActive: auth.isChatScreenActive,
+    link: chatLink,
     playLatestTTS: app.playLatestTTS,
     userData,
     userId,
-    reInitChat: auth.reInitChat,
-    setReInitChat: auth.setReInitChat,
     onAppActive: () => onAppActive.current(),
     onFirstLoad: () => void speaking.initSpeakingLanguage(),
   });
 
   const send = useSendMessage({
-    conversationId: auth.conversationId,
+    conversationId: chatLink.conversationId,
     speakingLanguage: speaking.speakingLanguage,
     userId,
     setTyping: history.setTyping,

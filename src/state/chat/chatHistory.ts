@@ -1,10 +1,10 @@
-import { useEffect, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';
 import type { Holder } from '@/hooks/useApp';
-import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { useLatest } from '@/hooks/useLatest';
+import type { ChatLink, ChatReload } from '@/state/chat/chatLink';
 import { useController } from '@/state/useController';
 import { ViewStore } from '@/state/viewStore';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
@@ -35,17 +35,14 @@ export type TypingSide = 'human' | 'ai';
 export type ChatChannelClient = Pick<ChannelClient, 'private' | 'leave' | 'leaveAllChannels' | 'disconnect' | 'connector'>;
 
 export interface ChatHistoryDeps {
-  conversationId: Holder<string | null>;
-  isLiveCallActive: Holder<boolean>;
-  isChatScreenActive: Holder<boolean>;
+  /** Where the conversation, the chat's focus and the reload requests are shared. */
+  link: ChatLink;
   /** Raised with the uuid of a new answer that its bubble should read aloud. */
   playLatestTTS: Holder<string | null>;
   /** The user record as current at each render; read when an event arrives. */
   userData: UserData | null;
   /** The signed-in user's id, for the crash reporter. */
   userId?: Id;
-  reInitChat: ReInitChatRequest;
-  setReInitChat: (request: ReInitChatRequest) => void;
   /** The app came back to the foreground (after the status report, before any reload). */
   onAppActive?: () => void;
   /** Runs once after the first page and the channel. */
@@ -172,6 +169,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   private knownAtSend: ReadonlySet<string> = new Set();
   private readonly timers = new Set<Timer>();
   private stopAppState: (() => void) | null = null;
+  private stopReloadRequests: (() => void) | null = null;
   private alive = false;
   // Counts openings, so steps awaited by an earlier opening stop there.
   private generation = 0;
@@ -250,7 +248,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       const reply = await MessageService.conversation({ page: requested });
       if (generation !== this.generation) return;
       this.lastPage = reply.messages.meta.last_page;
-      if (reply.conversation) this.deps.current.conversationId.current = reply.conversation.uuid;
+      if (reply.conversation) this.deps.current.link.setConversationId(reply.conversation.uuid);
       const rows = [...reply.messages.data].reverse();
       for (const row of rows) this.seen.add(row.uuid);
       // Pages are counted while new messages arrive, so an older page can repeat rows already held.
@@ -326,7 +324,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     try {
       const reply = await MessageService.conversation({ page: 1 });
       if (generation !== this.generation) return;
-      if (reply.conversation) this.deps.current.conversationId.current = reply.conversation.uuid;
+      if (reply.conversation) this.deps.current.link.setConversationId(reply.conversation.uuid);
       const rows = [...reply.messages.data].reverse();
       for (const row of rows) this.seen.add(row.uuid);
       const { rows: merged, fresh } = mergePageOne(this.view.list, rows, this.arrived);
@@ -382,7 +380,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       if (this.view.typing) this.armTypingTimeout();
     } else {
       this.setTyping(false);
-      const wanted = autoTtsOn(deps.userData) || deps.isLiveCallActive.current;
+      const wanted = autoTtsOn(deps.userData) || deps.link.isLiveCallActive();
       // Only an answer not shown before is read, and only by its own bubble.
       if (wanted && message.role === 'ai' && !this.seen.has(message.uuid)) deps.playLatestTTS.current = message.uuid;
     }
@@ -419,7 +417,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   listenToChannel = (): void => {
     // The chat holds only what it uses of the client; the channel helpers take the whole type.
     const client = this.client as ChannelClient | null;
-    const uuid = this.deps.current.conversationId.current;
+    const uuid = this.deps.current.link.conversationId();
     if (!client || !this.alive || !uuid) return;
     if (uuid === this.joined && !this.joinRefused) return;
     const previous = this.joined;
@@ -462,25 +460,22 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   };
 
   onFocus = (): void => {
-    this.deps.current.isChatScreenActive.current = true;
+    this.deps.current.link.setChatScreenActive(true);
     void this.checkCurrentWallpaper();
   };
 
   onBlur = (): void => {
-    this.deps.current.isChatScreenActive.current = false;
+    this.deps.current.link.setChatScreenActive(false);
   };
 
   /**
-   * A re-initialisation request. One posted while the first page loads is dropped; one posted
-   * while an older page loads runs once that page is in (after a clear it may hold hidden rows),
-   * and one during another reload of page 1 runs once after it.
+   * A reload request. One posted while the first page loads is dropped; one posted while an older
+   * page loads runs once that page is in (after a clear it may hold hidden rows), and one during
+   * another reload of page 1 runs once after it.
    */
-  onReInitChat = (request: ReInitChatRequest): void => {
-    if (!request.action || !this.alive || this.openingLoad) return;
-    const generation = this.generation;
-    void this.requestReload({ reset: true, withLoader: request.withLoader, quiet: false }).then(() => {
-      if (generation === this.generation) this.deps.current.setReInitChat({ action: false, withLoader: true });
-    });
+  private onReloadRequest = (request: ChatReload): void => {
+    if (!this.alive || this.openingLoad) return;
+    void this.requestReload({ reset: true, withLoader: request.withLoader, quiet: false });
   };
 
   private onAppState = (state: AppStateName): void => {
@@ -491,7 +486,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     );
     if (!active) return;
     this.deps.current.onAppActive?.();
-    if (!this.justOpened) this.deps.current.setReInitChat({ action: true, withLoader: true });
+    if (!this.justOpened) this.onReloadRequest({ withLoader: true });
   };
 
   /** Opening: the channel client, then page 1 with the indicator and the channel; the listeners. */
@@ -521,6 +516,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       if (generation === this.generation) this.deps.current.onFirstLoad?.();
     })();
     this.stopAppState = subscribeAppState(this.onAppState);
+    this.stopReloadRequests = this.deps.current.link.onReloadChat(this.onReloadRequest);
     this.later(JUST_OPENED_MS, () => {
       this.justOpened = false;
     });
@@ -532,6 +528,8 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     this.generation += 1;
     this.stopAppState?.();
     this.stopAppState = null;
+    this.stopReloadRequests?.();
+    this.stopReloadRequests = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.retryTimer) clearTimeout(this.retryTimer);
@@ -558,8 +556,6 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
 export function useChatHistory(deps: ChatHistoryDeps) {
   const latest = useLatest(deps);
   const [chat, view] = useController(() => new ChatHistoryController(latest));
-  // Each new request object is one request.
-  useEffect(() => chat.onReInitChat(deps.reInitChat), [chat, deps.reInitChat]);
 
   return {
     ...view,

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Holder } from '@/hooks/useApp';
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
@@ -66,7 +65,8 @@ async function speakingLanguageBeforeRead(): Promise<SpeakingLanguage> {
 }
 
 export interface SendMessageDeps {
-  conversationId: Holder<string | null>;
+  /** The conversation the chat's pages named; null before the first page. */
+  conversationId: () => string | null;
   /** The chat's speaking language; absent or null until it has been read. */
   speakingLanguage?: SpeakingLanguage | null;
   userId?: Id;
@@ -145,7 +145,7 @@ export function useSendMessage(deps: SendMessageDeps) {
       current.setTyping(true);
       current.setTypingSide('human');
 
-      const conversationUuid = current.conversationId.current;
+      const conversationUuid = current.conversationId();
       // Nothing to address the message to before the first page has named the conversation.
       if (!conversationUuid) {
         showErrorAlert();

@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, type RefObject } from 'react';
 
-import type { Holder } from '@/hooks/useApp';
 import { AppConfig, isSecureAddress } from '@/AppConfig';
-import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import { useLatest } from '@/hooks/useLatest';
 import {
@@ -14,6 +12,7 @@ import {
   setAiSpeakingScript,
   type BridgeFunction,
 } from '@/state/liveCall/liveCallBridge';
+import { useChatLink, type ChatLink } from '@/state/chat/chatLink';
 import { storedSpeakingLanguage } from '@/state/chat/speakingLanguage';
 import { getApplicationLanguage, t } from '@/localization/i18n';
 import { createSound, type Sound, type SoundSource } from '@/platform/audio';
@@ -101,8 +100,8 @@ export interface LiveCallSnapshot {
 }
 
 export interface LiveCallDeps {
-  conversationId: Holder<string | null>;
-  isLiveCallActive: Holder<boolean>;
+  /** The chat's conversation, and where the call says that it runs. */
+  link: ChatLink;
   /** Whether the shared player plays, at this moment. */
   playingSound: () => boolean;
   stopPlayer: () => Promise<void>;
@@ -191,7 +190,7 @@ export class LiveCallController extends ViewStore<LiveCallSnapshot> {
     this.closed = true;
     this.abort.abort();
     const deps = this.deps.current;
-    deps.isLiveCallActive.current = false;
+    deps.link.setLiveCallActive(false);
     this.update({ spinner: false });
     await this.awake;
     await releaseScreen(this.variant.keepAwakeTag).catch((error: unknown) => console.log(`Screen release failed: ${errorText(error)}`));
@@ -222,7 +221,7 @@ export class LiveCallController extends ViewStore<LiveCallSnapshot> {
       const speakingLanguage = await storedSpeakingLanguage();
       const language = await getApplicationLanguage();
       const reply = await LiveCallService.getLiveCallAuthUrl(
-        { conversation_id: this.deps.current.conversationId.current, speaking_language: speakingLanguage },
+        { conversation_id: this.deps.current.link.conversationId(), speaking_language: speakingLanguage },
         { signal: this.abort.signal },
       );
       const signedUrl = replyText(reply, 'url');
@@ -297,7 +296,7 @@ export class LiveCallController extends ViewStore<LiveCallSnapshot> {
     this.awake = keepScreenAwake(this.variant.keepAwakeTag).catch((error: unknown) =>
       console.log(`Screen not kept awake: ${errorText(error)}`),
     );
-    deps.isLiveCallActive.current = true;
+    deps.link.setLiveCallActive(true);
     void this.getSignedUrl();
   }
 
@@ -337,12 +336,11 @@ export class LiveCallController extends ViewStore<LiveCallSnapshot> {
 /** The call screen's state and the web view's handlers; `webView` is the screen's handle of it. */
 export function useLiveCall(kind: CallKind, webView: RefObject<CallWebViewHandle | null>) {
   const variant = CALL_VARIANTS[kind];
-  const auth = useAuth();
+  const link = useChatLink();
   const player = usePlayer();
   const router = useRouter();
   const deps = useLatest<LiveCallDeps>({
-    conversationId: auth.conversationId,
-    isLiveCallActive: auth.isLiveCallActive,
+    link,
     playingSound: () => player.playerState.playingSound,
     stopPlayer: () => player.stopPlayer(),
     runScript: (script) => webView.current?.runScript(script),

@@ -1,7 +1,5 @@
 import { router } from 'expo-router';
 
-import type { Holder } from '@/hooks/useApp';
-import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { t } from '@/localization/i18n';
 import { showBanner } from '@/platform/banner';
 import { getAndroidApiLevel, getPlatform } from '@/platform/device';
@@ -13,6 +11,7 @@ import { StorageKeys } from '@/constants/storageKeys';
 import { FcmTokenService } from '@/services/FcmTokenService';
 import { NotificationService, parsePushMessage, type PushMessage } from '@/services/NotificationService';
 import { openNotificationSettings } from '@/utils/links';
+import type { ChatLink } from '@/state/chat/chatLink';
 import { showAlert } from '@/utils/feedback';
 
 const BANNER_DURATION_MS = 5000;
@@ -80,10 +79,8 @@ export function runNotificationActions(message: PushMessage): void {
   );
 }
 
-export interface PushListenerContext {
-  isChatScreenActive: Holder<boolean>;
-  setReInitChat: (request: ReInitChatRequest) => void;
-}
+/** What the push handlers ask of the chat: whether it is on screen, and a reload. */
+export type PushListenerContext = Pick<ChatLink, 'isChatScreenActive' | 'reloadChat'>;
 
 // Notifications opened from the background are handled once per process, by the latest signed-in group.
 let openedContext: PushListenerContext | null = null;
@@ -91,7 +88,7 @@ let removeOpened: (() => void) | null = null;
 
 function handleOpened(raw: unknown): void {
   const message = parsePushMessage(raw);
-  openedContext?.setReInitChat({ action: true, withLoader: false });
+  openedContext?.reloadChat({ withLoader: false });
   runNotificationActions(message);
 }
 
@@ -106,7 +103,7 @@ export function listenForFcm(context: PushListenerContext): () => void {
   return onForegroundMessage((raw) => {
     const message = parsePushMessage(raw);
     runNotificationActions(message);
-    if (context.isChatScreenActive.current || !message.notification) return;
+    if (context.isChatScreenActive() || !message.notification) return;
     showBanner({
       title: message.notification.title,
       body: message.notification.body,

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { useAuth } from '@/context/AuthProvider';
+import { useChatLink } from '@/state/chat/chatLink';
 import { listenForFcm } from '@/state/push/pushNotifications';
 import { useTravelBuddy } from '@/state/travelBuddy/travelBuddy';
 import { t } from '@/localization/i18n';
@@ -23,7 +24,8 @@ export async function getAvailableVoices(): Promise<string[]> {
  * switches, listen for push messages, hold Razova Vuzod, and offer the logout confirmation.
  */
 export function useGroupLayout() {
-  const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled, isChatScreenActive, setReInitChat } = useAuth();
+  const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled } = useAuth();
+  const chatLink = useChatLink();
   const router = useRouter();
   const session = useSessionStore();
   const travelBuddy = useTravelBuddy();
@@ -49,7 +51,7 @@ export function useGroupLayout() {
       await step('push listeners', async () => {
         // A token stored later (by the chat screen) takes effect at the next mount.
         const fcmToken = await getItem(StorageKeys.fcmToken);
-        if (active && fcmToken) removeForegroundListener = listenForFcm({ isChatScreenActive, setReInitChat });
+        if (active && fcmToken) removeForegroundListener = listenForFcm(chatLink);
       });
       await step('push-to-talk switch', async () => {
         const ptt = await getItem(StorageKeys.pttEnabled);

@@ -8,6 +8,7 @@ import { colorsFor } from '@/constants/Colors';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/context/AuthProvider';
 import { PlayerProvider, usePlayer, type PlayerContextValue } from '@/context/PlayerProvider';
 import type { Message } from '@/services/messageTypes';
+import { useChatLink, type ChatLink } from '@/state/chat/chatLink';
 import { SessionContext, SessionStore } from '@/state/session/sessionStore';
 
 import { fakeAudio } from '../../fakes/audio';
@@ -15,6 +16,7 @@ import { fakeAudio } from '../../fakes/audio';
 export interface Harness {
   app: AppContextValue;
   auth: () => AuthContextValue;
+  chatLink: () => ChatLink;
   player: () => PlayerContextValue;
 }
 
@@ -38,9 +40,11 @@ export function message(over: Partial<Message> = {}): Message {
 
 export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | null } = {}) {
   let auth: AuthContextValue | null = null;
+  let chatLink: ChatLink | null = null;
   let player: PlayerContextValue | null = null;
   function AuthProbe() {
     auth = useAuth();
+    chatLink = useChatLink();
     return null;
   }
   function PlayerProbe() {
@@ -74,6 +78,10 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
     auth: () => {
       if (!auth) throw new Error('not rendered');
       return auth;
+    },
+    chatLink: () => {
+      if (!chatLink) throw new Error('not rendered');
+      return chatLink;
     },
     player: () => {
       if (!player) throw new Error('not rendered');

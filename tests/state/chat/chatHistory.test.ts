@@ -1,8 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 
-import type { ReInitChatRequest } from '@/context/AuthProvider';
 import { useChatHistory } from '@/state/chat/chatHistory';
+import { ChatLink } from '@/state/chat/chatLink';
 import * as api from '@/services/ApiService';
 import type { UserData } from '@/services/types';
 
@@ -50,30 +49,19 @@ function setup({ table = {}, user = { id: 7 }, liveCall = false }: Setup = {}) {
     'POST users/online-status': {},
     ...table,
   });
-  const holders = {
-    conversationId: { current: null as string | null },
-    isLiveCallActive: { current: liveCall },
-    isChatScreenActive: { current: false },
-    playLatestTTS: { current: null as string | null },
-  };
-  const reInitRequests: ReInitChatRequest[] = [];
+  const link = new ChatLink();
+  link.setChatScreenActive(false);
+  link.setLiveCallActive(liveCall);
+  const holders = { playLatestTTS: { current: null as string | null } };
   const hook = renderHook(
-    ({ userData }: { userData: UserData | null }) => {
-      const [reInitChat, setReInit] = useState<ReInitChatRequest>({ action: false, withLoader: true });
-      const chat = useChatHistory({
+    ({ userData }: { userData: UserData | null }) =>
+      useChatHistory({
         ...holders,
+        link,
         userData,
         userId: userData?.id,
-        reInitChat,
-        setReInitChat: (request) => {
-          reInitRequests.push(request);
-          setReInit({ ...request });
-        },
         createChannelClient: async () => channel.client,
-      });
-      // What another part of the app posts.
-      return { ...chat, postReInit: (request: ReInitChatRequest) => setReInit({ ...request }) };
-    },
+      }),
     { initialProps: { userData: user } },
   );
   const pagesAsked = () =>
@@ -81,7 +69,7 @@ function setup({ table = {}, user = { id: 7 }, liveCall = false }: Setup = {}) {
   const reads = () => api.calls.filter((c) => c.path === 'messages/read-at').map((c) => (c.body as { message_id: string }).message_id);
   const statuses = () => api.calls.filter((c) => c.path === 'users/online-status').map((c) => (c.body as { status: string }).status);
   const uuids = () => hook.result.current.list.map((m) => m.uuid);
-  return { api, channel, holders, hook, pagesAsked, reads, statuses, uuids, reInitRequests };
+  return { api, channel, link, holders, hook, pagesAsked, reads, statuses, uuids };
 }
 
 let current: ReturnType<typeof setup> | undefined;
@@ -105,7 +93,7 @@ describe('history paging', () => {
     const chat = await opened();
     expect(chat.pagesAsked()).toEqual([1]);
     expect(chat.uuids()).toEqual(['m10', 'm9', 'm8']);
-    expect(chat.holders.conversationId.current).toBe(CONVERSATION);
+    expect(chat.link.conversationId()).toBe(CONVERSATION);
     expect(chat.channel.events).toEqual([`join conversation-${CONVERSATION}`]);
     expect(chat.hook.result.current.loadingIndicator).toBe(false);
   });
@@ -212,7 +200,7 @@ describe('history paging', () => {
 
   it('without a readable page no channel is joined', async () => {
     const chat = await opened({ table: { 'GET conversations/-1/': httpFailure(500) } });
-    expect(chat.holders.conversationId.current).toBeNull();
+    expect(chat.link.conversationId()).toBeNull();
     expect(chat.channel.events).toEqual([]);
   });
 });
@@ -319,15 +307,11 @@ describe('app state and reloads', () => {
     act(() => jest.advanceTimersByTime(5000));
     act(() => fakeAppState.change('active'));
     await waitFor(() => expect(chat.pagesAsked()).toEqual([1, 1]));
-    await waitFor(() => expect(chat.reInitRequests).toEqual([
-      { action: true, withLoader: true },
-      { action: false, withLoader: true },
-    ]));
     // The channel stays joined across the reload: nothing falls between leaving and joining.
     expect(chat.channel.events).toEqual([`join conversation-${CONVERSATION}`]);
   });
 
-  it('a re-initialisation posted while the first page loads is not carried out', async () => {
+  it('a reload request posted while the first page loads is not carried out', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     current = setup({
@@ -340,7 +324,7 @@ describe('app state and reloads', () => {
     });
     const chat = current;
     await waitFor(() => expect(chat.pagesAsked()).toEqual([1]));
-    act(() => chat.hook.result.current.postReInit({ action: true, withLoader: false }));
+    act(() => chat.link.reloadChat({ withLoader: false }));
     release();
     await waitFor(() => expect(chat.hook.result.current.isLoading()).toBe(false));
     expect(chat.pagesAsked()).toEqual([1]);
@@ -402,11 +386,11 @@ describe('focus and wallpaper', () => {
     fakeStorage.seed({ wallpaper: JSON.stringify({ file_url: 'https://x/w.jpg', uuid: 'w1', useTransparentBox: true }) });
     act(() => chat.hook.result.current.onFocus());
     await waitFor(() => expect(chat.hook.result.current.wallpaper).toEqual({ file_url: 'https://x/w.jpg', uuid: 'w1', useTransparentBox: true }));
-    expect(chat.holders.isChatScreenActive.current).toBe(true);
+    expect(chat.link.isChatScreenActive()).toBe(true);
 
     fakeStorage.plain.delete('wallpaper');
     act(() => chat.hook.result.current.onBlur());
-    expect(chat.holders.isChatScreenActive.current).toBe(false);
+    expect(chat.link.isChatScreenActive()).toBe(false);
     act(() => chat.hook.result.current.onFocus());
     await waitFor(() => expect(chat.hook.result.current.wallpaper).toBeNull());
   });

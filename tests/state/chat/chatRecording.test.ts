@@ -24,7 +24,7 @@ function setup(userData: UserData | null = { id: 7 }, answer: unknown = {}) {
   const hook = renderHook(() => {
     const [typing, setTyping] = useState(false);
     const send = useSendMessage({
-      conversationId: { current: 'conv-1' },
+      conversationId: () => 'conv-1',
       userId: 7,
       setTyping,
       setTypingSide: () => {},

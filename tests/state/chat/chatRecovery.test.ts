@@ -1,4 +1,4 @@
-import type { ReInitChatRequest } from '@/context/AuthProvider';
+import { ChatLink } from '@/state/chat/chatLink';
 import {
   ChatHistoryController,
   mergePageOne,
@@ -52,17 +52,13 @@ function setup(total = 10) {
   const convo = server(total);
   const api = stubApi({ 'GET conversations/-1/': convo.answer, 'POST messages/read-at': {}, 'POST users/online-status': {} });
   const channel = fakeChannel();
-  const reInit: ReInitChatRequest[] = [];
+  const link = new ChatLink();
   const deps: { current: ChatHistoryDeps } = {
     current: {
-      conversationId: { current: null },
-      isLiveCallActive: { current: false },
-      isChatScreenActive: { current: false },
+      link,
       playLatestTTS: { current: null },
       userData: { id: 7 },
       userId: 7,
-      reInitChat: { action: false, withLoader: true },
-      setReInitChat: (request) => reInit.push(request),
       createChannelClient: async () => channel.client,
     },
   };
@@ -73,7 +69,7 @@ function setup(total = 10) {
   // Every view the screen would have drawn.
   const views: ReturnType<ChatHistoryController['getSnapshot']>[] = [];
   chat.subscribe(() => views.push(chat.getSnapshot()));
-  return { convo, api, channel, chat, deps, reInit, pagesAsked, reads, uuids, views };
+  return { convo, api, channel, chat, deps, link, pagesAsked, reads, uuids, views };
 }
 
 let current: ReturnType<typeof setup> | undefined;
@@ -287,7 +283,7 @@ describe('events while page 1 reloads', () => {
     chat.convo.state.uuid = 'conv-2';
     await chat.chat.reloadChatContent(false);
     expect(chat.channel.events).toEqual(['join conversation-conv-1', 'join conversation-conv-2', 'leave conversation-conv-1']);
-    expect(chat.deps.current.conversationId.current).toBe('conv-2');
+    expect(chat.link.conversationId()).toBe('conv-2');
   });
 });
 
@@ -362,31 +358,29 @@ describe('a failing first page', () => {
     await flush();
     expect(chat.pagesAsked()).toEqual([1]);
 
-    chat.chat.onReInitChat({ action: true, withLoader: true });
+    chat.link.reloadChat({ withLoader: true });
     await flush();
     expect(chat.pagesAsked()).toEqual([1, 1]);
     expect(chat.uuids()).toEqual(['m10', 'm9', 'm8']);
-    expect(chat.reInit).toEqual([{ action: false, withLoader: true }]);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(chat.pagesAsked()).toEqual([1, 1]);
   });
 });
 
-describe('re-initialisation requests', () => {
+describe('reload requests', () => {
   it('one posted during another reload of page 1 runs once after it', async () => {
     const chat = await opened();
     chat.convo.state.hold = true;
     const first = chat.chat.reloadChatContent(false);
     await flush();
-    chat.chat.onReInitChat({ action: true, withLoader: false });
-    chat.chat.onReInitChat({ action: true, withLoader: false });
+    chat.link.reloadChat({ withLoader: false });
+    chat.link.reloadChat({ withLoader: false });
     chat.convo.release();
     await first;
     await flush();
     chat.convo.release();
     await flush();
     expect(chat.pagesAsked()).toEqual([1, 1, 1]);
-    expect(chat.reInit).toEqual([{ action: false, withLoader: true }, { action: false, withLoader: true }]);
   });
 
   it('one posted while an older page loads (the history was cleared meanwhile) reloads page 1 once that page is in', async () => {
@@ -394,7 +388,7 @@ describe('re-initialisation requests', () => {
     chat.convo.state.hold = true;
     chat.chat.watchScroll();
     await flush();
-    chat.chat.onReInitChat({ action: true, withLoader: false });
+    chat.link.reloadChat({ withLoader: false });
     chat.convo.release();
     await flush();
     expect(chat.pagesAsked()).toEqual([1, 2, 1]);
@@ -403,6 +397,5 @@ describe('re-initialisation requests', () => {
     chat.convo.release();
     await flush();
     expect(chat.uuids()).toEqual([]);
-    expect(chat.reInit).toEqual([{ action: false, withLoader: true }]);
   });
 });

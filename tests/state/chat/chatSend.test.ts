@@ -34,7 +34,7 @@ describe('send error table', () => {
 function setup(answer: unknown = {}, conversation: string | null = 'conv-1') {
   const api = stubApi({ 'POST messages': answer });
   const deps = {
-    conversationId: { current: conversation },
+    conversationId: () => conversation,
     userId: 7,
     setTyping: jest.fn(),
     setTypingSide: jest.fn(),

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ChatLink } from '@/state/chat/chatLink';
 import { CALL_VARIANTS, LiveCallController } from '@/state/liveCall/liveCall';
 import { useSendMessage } from '@/state/chat/composer';
 import { useSpeakingLanguage } from '@/state/chat/speakingLanguage';
@@ -45,11 +46,12 @@ async function setup(options: {
     nativeLanguage: options.native === undefined ? turkish : options.native,
     preferredLanguage: options.preferred === undefined ? english : options.preferred,
   };
-  const conversationId = { current: 'conv-1' };
+  const link = new ChatLink();
+  link.setConversationId('conv-1');
   const hook = renderHook(() => {
     const speaking = useSpeakingLanguage(languages);
     const send = useSendMessage({
-      conversationId,
+      conversationId: link.conversationId,
       speakingLanguage: speaking.speakingLanguage,
       setTyping: () => {},
       setTypingSide: () => {},
@@ -74,8 +76,7 @@ async function setup(options: {
   const callCarries = async () => {
     const call = new LiveCallController(CALL_VARIANTS.liveCall, {
       current: {
-        conversationId,
-        isLiveCallActive: { current: false },
+        link,
         playingSound: () => false,
         stopPlayer: async () => {},
         runScript: () => {},

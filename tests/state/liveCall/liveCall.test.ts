@@ -6,6 +6,7 @@ import {
   type CallKind,
   type LiveCallDeps,
 } from '@/state/liveCall/liveCall';
+import { ChatLink } from '@/state/chat/chatLink';
 
 import { fakeAlerts } from '../../fakes/alerts';
 import { fakeAudio } from '../../fakes/audio';
@@ -39,9 +40,10 @@ function harness(kind: CallKind, options: { playing?: boolean } = {}) {
   const player = { playing: options.playing ?? false };
   const scripts: string[] = [];
   const events: string[] = [];
+  const link = new ChatLink();
+  link.setConversationId('conv-1');
   const deps: LiveCallDeps = {
-    conversationId: { current: 'conv-1' },
-    isLiveCallActive: { current: false },
+    link,
     playingSound: () => player.playing,
     stopPlayer: jest.fn(async () => {
       events.push('stopPlayer');
@@ -55,7 +57,7 @@ function harness(kind: CallKind, options: { playing?: boolean } = {}) {
     post: (data: unknown) => call.onMessage({ data: typeof data === 'string' ? data : JSON.stringify(data), url }),
     call: (name: string, args?: unknown) => call.onMessage({ data: JSON.stringify({ type: 'function', data: name, args }), url }),
   });
-  return { call, deps, player, scripts, events, page, open: () => call.open() };
+  return { call, deps, link, player, scripts, events, page, open: () => call.open() };
 }
 
 async function opened(kind: CallKind, options: { playing?: boolean } = {}) {
@@ -69,10 +71,10 @@ const signedUrlBodies = () => api.calls.filter((c) => c.path === 'signed-url-for
 
 describe('opening', () => {
   it.each(['liveCall', 'newLiveCall'] as const)('%s holds the screen under its own tag and marks the call active', async (kind) => {
-    const { deps } = await opened(kind);
+    const { link } = await opened(kind);
     expect([...fakeKeepAwake.held]).toEqual([CALL_VARIANTS[kind].keepAwakeTag]);
     expect(CALL_VARIANTS[kind].keepAwakeTag).not.toBe('travel-buddy');
-    expect(deps.isLiveCallActive.current).toBe(true);
+    expect(link.isLiveCallActive()).toBe(true);
   });
 
   it.each([
@@ -121,11 +123,11 @@ describe('opening', () => {
     ['an empty url', { url: '' }],
   ])('after %s: the toast, the screen closes and lets the screen sleep', async (_name, answer) => {
     api.table['POST signed-url-for-live-call'] = answer;
-    const { call, deps } = await opened('liveCall');
+    const { call, deps, link } = await opened('liveCall');
     expect(fakeToast.shown).toEqual([{ kind: 'danger', message: 'An error occurred while loading live call' }]);
     expect(call.getSnapshot()).toEqual({ pageUrl: null, spinner: false });
     expect(deps.leave).toHaveBeenCalledTimes(1);
-    expect(deps.isLiveCallActive.current).toBe(false);
+    expect(link.isLiveCallActive()).toBe(false);
     expect(fakeKeepAwake.held.size).toBe(0);
     expect(log.mock.calls.flat().join('\n')).not.toContain('Bearer');
   });
@@ -242,7 +244,7 @@ describe('errors the page reports', () => {
     await h.page().post(message);
     expect(fakeAlerts.shown.map(({ title, message: text }) => ({ title, message: text }))).toEqual(alert ? [alert] : []);
     expect(h.deps.leave).toHaveBeenCalledTimes(alert ? 1 : 0);
-    expect(h.deps.isLiveCallActive.current).toBe(alert === null);
+    expect(h.link.isLiveCallActive()).toBe(alert === null);
   });
 
   it('the newer page follows the same rules', async () => {
@@ -403,7 +405,7 @@ describe('closing', () => {
     const cue = fakeAudio.sound;
     cue.emit({ isPlaying: true });
     (h.deps.stopPlayer as jest.Mock).mockImplementation(async () => {
-      h.events.push(`stopPlayer active=${h.deps.isLiveCallActive.current} held=${fakeKeepAwake.held.size}`);
+      h.events.push(`stopPlayer active=${h.link.isLiveCallActive()} held=${fakeKeepAwake.held.size}`);
       h.events.push(`spinner=${h.call.getSnapshot().spinner}`);
       h.events.push(`cue=${cue.ops().join(',')}`);
     });
@@ -437,7 +439,7 @@ describe('closing', () => {
     const h = await opened('newLiveCall', { playing: true });
     await h.call.close();
     expect(h.deps.stopPlayer).not.toHaveBeenCalled();
-    expect(h.deps.isLiveCallActive.current).toBe(false);
+    expect(h.link.isLiveCallActive()).toBe(false);
     expect(fakeKeepAwake.releases).toEqual(['new-live-call']);
   });
 

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/context/AuthProvider';
+import { useChatLink, type ChatLink, type ChatReload } from '@/state/chat/chatLink';
 import { endOpenedSubscription } from '@/state/push/pushNotifications';
 
 import { fakeBanner } from '../../fakes/banner';
@@ -13,8 +14,10 @@ import { stubApi } from '../../helpers/apiStub';
 import { renderApp } from '../../helpers/appRouter';
 
 let auth: ReturnType<typeof useAuth>;
+let chatLink: ChatLink;
 function Probe({ label }: { label: string }) {
   auth = useAuth();
+  chatLink = useChatLink();
   return <Text>{label}</Text>;
 }
 
@@ -65,7 +68,7 @@ describe('push listeners of the signed-in group', () => {
     await waitFor(() => expect(fakeMessaging.foreground.size).toBe(1));
     await act(async () => router.push('/settings'));
     expect(screen).toHavePathname('/settings');
-    auth.isChatScreenActive.current = false;
+    chatLink.setChatScreenActive(false);
     act(() => fakeMessaging.deliverForeground(message));
     expect(fakeBanner.shown.map((b) => b.title)).toEqual(['Hi']);
 
@@ -80,7 +83,9 @@ describe('push listeners of the signed-in group', () => {
     startSignedIn({ fcm_token: 'fcm-1' });
     await screen.findByText('messages');
     await waitFor(() => expect(fakeMessaging.opened.size).toBe(1));
+    const reloads: ChatReload[] = [];
+    chatLink.onReloadChat((request) => reloads.push(request));
     act(() => fakeMessaging.deliverOpened(message));
-    expect(auth.reInitChat).toEqual({ action: true, withLoader: false });
+    expect(reloads).toEqual([{ withLoader: false }]);
   });
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { ReInitChatRequest } from '@/context/AuthProvider';
+import { ChatLink, type ChatReload } from '@/state/chat/chatLink';
 import {
   endOpenedSubscription,
   listenForFcm,
@@ -145,10 +145,13 @@ describe('notification permission', () => {
 });
 
 function pushContext(chatOnScreen: boolean) {
-  const reloads: ReInitChatRequest[] = [];
+  const reloads: ChatReload[] = [];
+  const context = new ChatLink();
+  context.setChatScreenActive(chatOnScreen);
+  context.onReloadChat((request) => reloads.push(request));
   return {
     reloads,
-    context: { isChatScreenActive: { current: chatOnScreen }, setReInitChat: (r: ReInitChatRequest) => reloads.push(r) },
+    context,
   };
 }
 
@@ -253,7 +256,7 @@ describe('notifications opened from the background', () => {
     const { context, reloads } = pushContext(true);
     listenForFcm(context);
     fakeMessaging.deliverOpened(withBanner);
-    expect(reloads).toEqual([{ action: true, withLoader: false }]);
+    expect(reloads).toEqual([{ withLoader: false }]);
     expect(api.paths()).toEqual(['GET notifications/42/opened']);
     expect(fakeBanner.shown).toHaveLength(0);
   });
