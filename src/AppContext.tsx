@@ -156,7 +156,6 @@ export function AppContextProvider({
   const [session] = useState(() => new SessionStore());
   const [unreachable, setUnreachable] = useState(false);
   const [retrying, setRetrying] = useState(false);
-  const playLatestTTS = useRef<string | null>(null);
   const scheme = useCurrentScheme();
   const started = useRef(false);
 
@@ -205,7 +204,6 @@ export function AppContextProvider({
         setUserData: session.refreshUser,
         colors: colorsFor(scheme),
         appInformation,
-        playLatestTTS,
       },
     }),
     [user, appInformation, session, scheme],

@@ -1,14 +1,5 @@
 import { usePathname, useRouter, useRootNavigationState, type Href } from 'expo-router';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type Dispatch,
-  type ReactNode,
-  type SetStateAction,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useLatest } from '@/hooks/useLatest';
 import { t } from '@/localization/i18n';
@@ -18,6 +9,7 @@ import { onSessionRefused } from '@/services/ApiService';
 import type { AppInformation, LanguageEntry, UserData } from '@/services/types';
 import { ChatLink, ChatLinkContext } from '@/state/chat/chatLink';
 import { useSession, useSessionStore } from '@/state/session/sessionStore';
+import { VoiceSettings, VoiceSettingsContext } from '@/state/settings/voiceSettings';
 import { isBuildBelow } from '@/utils/buildNumber';
 import { showAlert } from '@/utils/feedback';
 import type { RouteName } from '@/utils/routes';
@@ -31,7 +23,7 @@ export interface AuthContextValue {
   nativeLanguage: LanguageEntry | null;
   preferredLanguage: LanguageEntry | null;
   pttEnabled: boolean;
-  setPttEnabled: Dispatch<SetStateAction<boolean>>;
+  setPttEnabled: (enabled: boolean) => void;
   availableTTSLanguages: string[];
   setAvailableTTSLanguages: (languages: string[]) => void;
   localTtsEnabled: boolean;
@@ -84,9 +76,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [router, pathname],
   );
 
-  const [pttEnabled, setPttEnabled] = useState(true);
-  const [availableTTSLanguages, setAvailableTTSLanguages] = useState<string[]>([]);
-  const [localTtsEnabled, setLocalTtsEnabled] = useState(false);
+  const [voiceSettings] = useState(() => new VoiceSettings());
+  const { pttEnabled, localTtsEnabled, availableTTSLanguages } = useSyncExternalStore(
+    voiceSettings.subscribe,
+    voiceSettings.getSnapshot,
+    voiceSettings.getSnapshot,
+  );
   // One for the process, like the provider: a chat opened later takes the conversation it names.
   const [chatLink] = useState(() => new ChatLink());
 
@@ -110,18 +105,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       nativeLanguage: user?.preferences?.native_language ?? null,
       preferredLanguage: user?.preferences?.preferred_language ?? null,
       pttEnabled,
-      setPttEnabled,
+      setPttEnabled: voiceSettings.setPttEnabled,
       availableTTSLanguages,
-      setAvailableTTSLanguages,
+      setAvailableTTSLanguages: voiceSettings.setAvailableTTSLanguages,
       localTtsEnabled,
-      setLocalTtsEnabled,
+      setLocalTtsEnabled: voiceSettings.setLocalTtsEnabled,
     }),
-    [user, session, pttEnabled, availableTTSLanguages, localTtsEnabled],
+    [user, session, voiceSettings, pttEnabled, availableTTSLanguages, localTtsEnabled],
   );
 
   return (
     <ChatLinkContext.Provider value={chatLink}>
-      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+      <VoiceSettingsContext.Provider value={voiceSettings}>
+        <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+      </VoiceSettingsContext.Provider>
     </ChatLinkContext.Provider>
   );
 }

@@ -100,7 +100,7 @@ describe('stopPlayer', () => {
   async function playing() {
     const rendered = await renderSettled();
     await act(async () => {
-      await rendered.latest().soundPlayer.current.load('file:///speech/a.mp3', { play: true });
+      await rendered.latest().soundPlayer.load('file:///speech/a.mp3', { play: true });
     });
     act(() => rendered.latest().updatePlayerState(PLAYING));
     return rendered;
@@ -176,7 +176,7 @@ describe('the shared sound', () => {
     view.rerender(tree());
     expect(seen.length).toBeGreaterThan(3);
     expect(fakeAudio.sounds).toHaveLength(1);
-    expect(new Set(seen.map((value) => value.soundPlayer.current))).toEqual(new Set([fakeAudio.sound]));
+    expect(new Set(seen.map((value) => value.soundPlayer))).toEqual(new Set([fakeAudio.sound]));
   });
 
   it('is released when the provider goes away, so nothing keeps playing after logout', async () => {

@@ -224,7 +224,7 @@ describe('the chat on a real channel server', () => {
     const deps: { current: ChatHistoryDeps } = {
       current: {
         link: new loaded.link.ChatLink(),
-        playLatestTTS: { current: null },
+        readAloud: () => {},
         userData: { id: 1 },
         userId: 1,
       },

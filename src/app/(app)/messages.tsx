@@ -16,6 +16,7 @@ import { useAuth } from '@/context/AuthProvider';
 import { usePlayer } from '@/context/PlayerProvider';
 import { useChatHistory } from '@/state/chat/chatHistory';
 import { useChatLink } from '@/state/chat/chatLink';
+import { usePlayback } from '@/state/playback/playback';
 import { useLongWait } from '@/hooks/useLongWait';
 import { requestNotificationPermission } from '@/state/push/pushNotifications';
 import { useSendMessage } from '@/state/chat/composer';
@@ -46,6 +47,7 @@ export default function Messages() {
   const auth = useAuth();
   const chatLink = useChatLink();
   const { playerState } = usePlayer();
+  const playback = usePlayback();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const userId = auth.user?.id ?? userData?.id;
@@ -63,7 +65,7 @@ export default function Messages() {
 
   const history = useChatHistory({
     link: chatLink,
-    playLatestTTS: app.playLatestTTS,
+    readAloud: playback.readAloudWhenShown,
     userData,
     userId,
     onAppActive: () => onAppActive.current(),

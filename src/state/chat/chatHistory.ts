@@ -2,7 +2,6 @@ import type { RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';
-import type { Holder } from '@/hooks/useApp';
 import { useLatest } from '@/hooks/useLatest';
 import type { ChatLink, ChatReload } from '@/state/chat/chatLink';
 import { useController } from '@/state/useController';
@@ -37,8 +36,8 @@ export type ChatChannelClient = Pick<ChannelClient, 'private' | 'leave' | 'leave
 export interface ChatHistoryDeps {
   /** Where the conversation, the chat's focus and the reload requests are shared. */
   link: ChatLink;
-  /** Raised with the uuid of a new answer that its bubble should read aloud. */
-  playLatestTTS: Holder<string | null>;
+  /** Asks that a new answer read itself aloud once its bubble appears. */
+  readAloud: (uuid: string) => void;
   /** The user record as current at each render; read when an event arrives. */
   userData: UserData | null;
   /** The signed-in user's id, for the crash reporter. */
@@ -382,7 +381,7 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
       this.setTyping(false);
       const wanted = autoTtsOn(deps.userData) || deps.link.isLiveCallActive();
       // Only an answer not shown before is read, and only by its own bubble.
-      if (wanted && message.role === 'ai' && !this.seen.has(message.uuid)) deps.playLatestTTS.current = message.uuid;
+      if (wanted && message.role === 'ai' && !this.seen.has(message.uuid)) deps.readAloud(message.uuid);
     }
     if (!this.seen.has(message.uuid)) {
       this.seen.add(message.uuid);

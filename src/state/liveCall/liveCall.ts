@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useEffect, type RefObject } from 'react';
 
 import { AppConfig, isSecureAddress } from '@/AppConfig';
-import { usePlayer } from '@/context/PlayerProvider';
 import { useLatest } from '@/hooks/useLatest';
 import {
   CONSOLE_SCRIPT,
@@ -14,6 +13,7 @@ import {
 } from '@/state/liveCall/liveCallBridge';
 import { useChatLink, type ChatLink } from '@/state/chat/chatLink';
 import { storedSpeakingLanguage } from '@/state/chat/speakingLanguage';
+import { usePlayback, usePlaybackField } from '@/state/playback/playback';
 import { getApplicationLanguage, t } from '@/localization/i18n';
 import { createSound, type Sound, type SoundSource } from '@/platform/audio';
 import { keepScreenAwake, releaseScreen } from '@/platform/keepAwake';
@@ -337,18 +337,18 @@ export class LiveCallController extends ViewStore<LiveCallSnapshot> {
 export function useLiveCall(kind: CallKind, webView: RefObject<CallWebViewHandle | null>) {
   const variant = CALL_VARIANTS[kind];
   const link = useChatLink();
-  const player = usePlayer();
+  const playback = usePlayback();
   const router = useRouter();
   const deps = useLatest<LiveCallDeps>({
     link,
-    playingSound: () => player.playerState.playingSound,
-    stopPlayer: () => player.stopPlayer(),
+    playingSound: () => playback.getSnapshot().playerState.playingSound,
+    stopPlayer: playback.stopPlayer,
     runScript: (script) => webView.current?.runScript(script),
     leave: () => (router.canGoBack() ? router.back() : router.replace('/messages')),
   });
   const [call, snapshot] = useController(() => new LiveCallController(variant, deps));
 
-  const { playingSound } = player.playerState;
+  const playingSound = usePlaybackField(playback, () => playback.getSnapshot().playerState.playingSound);
   useEffect(() => call.onPlayingSound(playingSound), [call, playingSound]);
 
   return {

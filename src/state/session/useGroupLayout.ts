@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { useAuth } from '@/context/AuthProvider';
 import { useChatLink } from '@/state/chat/chatLink';
 import { listenForFcm } from '@/state/push/pushNotifications';
 import { useTravelBuddy } from '@/state/travelBuddy/travelBuddy';
@@ -11,6 +10,7 @@ import { getVoiceLanguages } from '@/platform/speech';
 import { getItem } from '@/platform/storage';
 import { StorageKeys } from '@/constants/storageKeys';
 import { useSessionStore } from '@/state/session/sessionStore';
+import { useVoiceSettings } from '@/state/settings/voiceSettings';
 import { uniqueArray } from '@/utils';
 import { showAlert } from '@/utils/feedback';
 
@@ -24,7 +24,7 @@ export async function getAvailableVoices(): Promise<string[]> {
  * switches, listen for push messages, hold Razova Vuzod, and offer the logout confirmation.
  */
 export function useGroupLayout() {
-  const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled } = useAuth();
+  const { setAvailableTTSLanguages, setPttEnabled, setLocalTtsEnabled } = useVoiceSettings();
   const chatLink = useChatLink();
   const router = useRouter();
   const session = useSessionStore();

@@ -98,12 +98,12 @@ describe('play control', () => {
 
   it('shows the speed pill without a play control when the bubble reads by itself', async () => {
     fakeFiles.files.set('file:///cache/speech/m-1.mp3', 'audio');
-    const { auth, sound, rerenderWith, app } = renderInApp(<></>);
+    const { auth, sound, rerenderWith, playback } = renderInApp(<></>);
     act(() => {
       auth().setLocalTtsEnabled(true);
       auth().setAvailableTTSLanguages(['tr-TR']);
     });
-    app.playLatestTTS.current = 'm-1';
+    playback().readAloudWhenShown('m-1');
     rerenderWith(<AiMessage item={message({ tts_code: 'de-DE' })} previousItem={null} />);
     await settle();
     act(() => sound().emit());

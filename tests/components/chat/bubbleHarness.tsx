@@ -1,7 +1,7 @@
 // Renders bubbles inside the app, sign-in and player contexts, with probes that hand each
 // context's latest value to the test. Test files mock expo-router with `navigationStub`.
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 
 import { AppContext, type AppContextValue } from '@/AppContext';
 import { colorsFor } from '@/constants/Colors';
@@ -9,6 +9,7 @@ import { AuthProvider, useAuth, type AuthContextValue } from '@/context/AuthProv
 import { PlayerProvider, usePlayer, type PlayerContextValue } from '@/context/PlayerProvider';
 import type { Message } from '@/services/messageTypes';
 import { useChatLink, type ChatLink } from '@/state/chat/chatLink';
+import { usePlayback, type PlaybackController } from '@/state/playback/playback';
 import { SessionContext, SessionStore } from '@/state/session/sessionStore';
 
 import { fakeAudio } from '../../fakes/audio';
@@ -17,6 +18,7 @@ export interface Harness {
   app: AppContextValue;
   auth: () => AuthContextValue;
   chatLink: () => ChatLink;
+  playback: () => PlaybackController;
   player: () => PlayerContextValue;
 }
 
@@ -38,10 +40,12 @@ export function message(over: Partial<Message> = {}): Message {
   };
 }
 
-export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | null } = {}) {
+/** `readAloud` names the answer that is to read itself aloud once its bubble appears. */
+export function renderInApp(ui: ReactElement, setup: { readAloud?: string | null } = {}) {
   let auth: AuthContextValue | null = null;
   let chatLink: ChatLink | null = null;
   let player: PlayerContextValue | null = null;
+  let playback: PlaybackController | null = null;
   function AuthProbe() {
     auth = useAuth();
     chatLink = useChatLink();
@@ -49,6 +53,12 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
   }
   function PlayerProbe() {
     player = usePlayer();
+    const controller = usePlayback();
+    playback = controller;
+    // Before the bubbles' own effects, which read the request.
+    useLayoutEffect(() => {
+      if (setup.readAloud) controller.readAloudWhenShown(setup.readAloud);
+    }, [controller]);
     return null;
   }
   const app: AppContextValue = {
@@ -56,7 +66,6 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
     setUserData: () => {},
     colors: colorsFor('light'),
     appInformation: null,
-    playLatestTTS: { current: setup.playLatestTTS ?? null },
   };
   const session = new SessionStore();
   const wrap = (children: ReactNode) => (
@@ -82,6 +91,10 @@ export function renderInApp(ui: ReactElement, setup: { playLatestTTS?: string | 
     chatLink: () => {
       if (!chatLink) throw new Error('not rendered');
       return chatLink;
+    },
+    playback: () => {
+      if (!playback) throw new Error('not rendered');
+      return playback;
     },
     player: () => {
       if (!player) throw new Error('not rendered');

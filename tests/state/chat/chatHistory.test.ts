@@ -52,11 +52,14 @@ function setup({ table = {}, user = { id: 7 }, liveCall = false }: Setup = {}) {
   const link = new ChatLink();
   link.setChatScreenActive(false);
   link.setLiveCallActive(liveCall);
-  const holders = { playLatestTTS: { current: null as string | null } };
+  // The answer last asked to read itself aloud.
+  const readAloud = { asked: null as string | null };
   const hook = renderHook(
     ({ userData }: { userData: UserData | null }) =>
       useChatHistory({
-        ...holders,
+        readAloud: (uuid) => {
+          readAloud.asked = uuid;
+        },
         link,
         userData,
         userId: userData?.id,
@@ -69,7 +72,7 @@ function setup({ table = {}, user = { id: 7 }, liveCall = false }: Setup = {}) {
   const reads = () => api.calls.filter((c) => c.path === 'messages/read-at').map((c) => (c.body as { message_id: string }).message_id);
   const statuses = () => api.calls.filter((c) => c.path === 'users/online-status').map((c) => (c.body as { status: string }).status);
   const uuids = () => hook.result.current.list.map((m) => m.uuid);
-  return { api, channel, link, holders, hook, pagesAsked, reads, statuses, uuids };
+  return { api, channel, link, readAloud, hook, pagesAsked, reads, statuses, uuids };
 }
 
 let current: ReturnType<typeof setup> | undefined;
@@ -228,7 +231,7 @@ describe('channel handler', () => {
     const before = chat.hook.result.current.list;
     act(() => chat.channel.emit(raw(10, 'ai')));
     expect(chat.hook.result.current.list).toBe(before);
-    expect(chat.holders.playLatestTTS.current).toBeNull();
+    expect(chat.readAloud.asked).toBeNull();
     await waitFor(() => expect(chat.reads()).toEqual(['m10']));
   });
 
@@ -264,16 +267,16 @@ describe('channel handler', () => {
   ])('asks the new answer to read itself only with $name', async ({ user, liveCall, role, raised }) => {
     const chat = await opened({ user, liveCall });
     act(() => chat.channel.emit(raw(12, role)));
-    expect(chat.holders.playLatestTTS.current).toBe(raised);
+    expect(chat.readAloud.asked).toBe(raised);
   });
 
   it('a change of the automatic-reading switch counts from the next event', async () => {
     const chat = await opened({ user: { id: 7 } });
     act(() => chat.channel.emit(raw(12, 'ai')));
-    expect(chat.holders.playLatestTTS.current).toBeNull();
+    expect(chat.readAloud.asked).toBeNull();
     chat.hook.rerender({ userData: { id: 7, active_subscription: { properties: { auto_tts: true } } } });
     act(() => chat.channel.emit(raw(14, 'ai')));
-    expect(chat.holders.playLatestTTS.current).toBe('m14');
+    expect(chat.readAloud.asked).toBe('m14');
   });
 
   it('a failed read report is only written to the console', async () => {

@@ -56,7 +56,7 @@ function setup(total = 10) {
   const deps: { current: ChatHistoryDeps } = {
     current: {
       link,
-      playLatestTTS: { current: null },
+      readAloud: () => {},
       userData: { id: 7 },
       userId: 7,
       createChannelClient: async () => channel.client,

@@ -22,7 +22,7 @@ const PLAYING = { inProgress: true, playingSound: true, buffering: false };
 const loads = (sound: FakeSound) => sound.calls.filter((call) => call.op === 'load').map((call) => call.args[1] as SoundLoadOptions);
 
 /** Renders one bubble's playback per message; `playbacks[uuid]` is its latest value. */
-function renderPlayback(items: Message[], options: { kind?: PlaybackKind; playLatestTTS?: string | null } = {}) {
+function renderPlayback(items: Message[], options: { kind?: PlaybackKind; readAloud?: string | null } = {}) {
   const playbacks: Record<string, MessagePlayback> = {};
   function Bubble({ item }: { item: Message }) {
     playbacks[item.uuid] = useMessagePlayback(item, options.kind ?? 'speech');
@@ -35,7 +35,7 @@ function renderPlayback(items: Message[], options: { kind?: PlaybackKind; playLa
       ))}
     </>
   );
-  const rendered = renderInApp(ui(items), { playLatestTTS: options.playLatestTTS });
+  const rendered = renderInApp(ui(items), { readAloud: options.readAloud });
   return { ...rendered, playbacks, show: (list: Message[]) => rendered.rerenderWith(ui(list)) };
 }
 
@@ -395,16 +395,16 @@ describe('automatic reading of a new answer', () => {
     { name: 'names this song message', holder: 'm-1', item: message({ song: { singer: 'a', song: 'b', duration: 3 } }), reads: true, left: null },
   ])('a request that $name', async ({ holder, item, reads, left }) => {
     cache(item);
-    const { sound, app } = renderPlayback([item], { playLatestTTS: holder });
+    const { sound, playback } = renderPlayback([item], { readAloud: holder });
     await settle();
     expect(sound().ops()).toEqual(reads ? ['load'] : []);
-    expect(app.playLatestTTS.current).toBe(left);
+    expect(playback().pendingReadAloud()).toBe(left);
   });
 
   it('reads with the shared sound also when device speech is on', async () => {
-    const { auth, sound, show, app } = renderPlayback([]);
+    const { auth, sound, show, playback } = renderPlayback([]);
     act(() => auth().setLocalTtsEnabled(true));
-    app.playLatestTTS.current = 'm-1';
+    playback().readAloudWhenShown('m-1');
     show([message()]);
     await settle();
     expect(sound().ops()).toEqual(['load']);
@@ -414,8 +414,8 @@ describe('automatic reading of a new answer', () => {
   it('an answer already in the list does not read when a newer one is named', async () => {
     const older = message({ uuid: 'old', file: { url: 'https://files.example/old.mp3', extname: 'mp3' } });
     const newer = message({ uuid: 'new', file: { url: 'https://files.example/new.mp3', extname: 'mp3' } });
-    const { sound, show, app } = renderPlayback([]);
-    app.playLatestTTS.current = 'new';
+    const { sound, show, playback } = renderPlayback([]);
+    playback().readAloudWhenShown('new');
     show([older]);
     await settle();
     expect(sound().ops()).toEqual([]);

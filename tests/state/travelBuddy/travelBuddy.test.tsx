@@ -21,7 +21,6 @@ function renderTravelBuddy(settings: UserSettings = {}) {
     setUserData: () => {},
     colors: lightColors,
     appInformation: null,
-    playLatestTTS: { current: null },
   };
   const wrapper = ({ children }: { children: ReactNode }) => <AppContext.Provider value={{ app }}>{children}</AppContext.Provider>;
   return renderHook(() => useTravelBuddy(), { wrapper });
