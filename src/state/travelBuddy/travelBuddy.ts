@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 
 import { useApp } from '@/hooks/useApp';
+import { useLatest } from '@/hooks/useLatest';
 import { t } from '@/localization/i18n';
 import { keepScreenAwake, releaseScreen } from '@/platform/keepAwake';
 import {
@@ -15,6 +16,8 @@ import { apiProblem } from '@/services/ApiService';
 import { LocationService } from '@/services/LocationService';
 import type { UserSettings } from '@/services/types';
 import { showAlert, showToast } from '@/utils/feedback';
+import { useController } from '@/state/useController';
+import { ViewStore } from '@/state/viewStore';
 
 // Our own keep-awake tag, so the call screens' lock and this one never release each other.
 const KEEP_AWAKE_TAG = 'travel-buddy';
@@ -37,52 +40,60 @@ function release(): void {
   );
 }
 
+export interface TravelBuddyDeps {
+  /** The server's limits, read when tracking starts. */
+  settings: UserSettings | undefined;
+}
+
 /**
  * Razova Vuzod: while on, the screen stays awake and the device's position goes to the server,
- * at most once per interval. The state lives as long as the signed-in group.
+ * at most once per interval. It lives as long as the signed-in group.
  */
-export function useTravelBuddy() {
-  const { app } = useApp();
-  const [tracking, setTracking] = useState(false);
-  const watch = useRef<PositionWatch | null>(null);
-  const watchStarted = useRef(false);
+export class TravelBuddyController extends ViewStore<{ tracking: boolean }> {
+  private watch: PositionWatch | null = null;
+  private watchStarted = false;
   // Set before each position request leaves; kept across stops.
-  const lastSent = useRef<number | null>(null);
-  const starting = useRef(false);
-  const mounted = useRef(true);
+  private lastSent: number | null = null;
+  private starting = false;
+  private mounted = false;
 
-  const endWatch = useCallback(() => {
-    watch.current?.remove();
-    watch.current = null;
-  }, []);
+  constructor(private readonly deps: RefObject<TravelBuddyDeps>) {
+    super({ tracking: false });
+  }
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (!watchStarted.current) return;
-      // Closing the group ends tracking without telling the server.
-      setTracking(false);
-      endWatch();
-      release();
-    };
-  }, [endWatch]);
+  private endWatch(): void {
+    this.watch?.remove();
+    this.watch = null;
+  }
 
-  const sendFix = useCallback((fix: PositionFix, intervalMs: number) => {
+  override open(): void {
+    this.mounted = true;
+  }
+
+  override close(): void {
+    this.mounted = false;
+    if (!this.watchStarted) return;
+    // Closing the group ends tracking without telling the server.
+    this.update({ tracking: false });
+    this.endWatch();
+    release();
+  }
+
+  private sendFix(fix: PositionFix, intervalMs: number): void {
     const now = Date.now();
-    if (lastSent.current !== null && now <= lastSent.current + intervalMs) return;
-    lastSent.current = now;
+    if (this.lastSent !== null && now <= this.lastSent + intervalMs) return;
+    this.lastSent = now;
     LocationService.updateLocation({ lat: fix.latitude, lng: fix.longitude }).then(
       () => console.log('Position sent'),
       (error: unknown) => console.log(`Position not sent: ${errorText(error)}`),
     );
-  }, []);
+  }
 
-  const trackLocation = useCallback(async () => {
-    if (starting.current || watch.current) return;
-    starting.current = true;
+  trackLocation = async (): Promise<void> => {
+    if (this.starting || this.watch) return;
+    this.starting = true;
     try {
-      const { intervalMs, distanceMetres } = trackingLimits(app.userData?.settings);
+      const { intervalMs, distanceMetres } = trackingLimits(this.deps.current.settings);
 
       if ((await requestForegroundLocationPermission()) !== 'granted') {
         showAlert(t('common.alert'), t('travelBuddy.location_permission_denied'), [
@@ -104,7 +115,7 @@ export function useTravelBuddy() {
 
       // From here the server believes tracking is on: a step that fails must tell it otherwise.
       const giveUp = (error: unknown) => {
-        setTracking(false);
+        this.update({ tracking: false });
         release();
         showToast('danger', 'travelBuddy.can_not_activate_error');
         LocationService.updateStatus('passive').catch(() => undefined);
@@ -117,57 +128,69 @@ export function useTravelBuddy() {
         giveUp(error);
         return;
       }
-      if (!mounted.current) {
+      if (!this.mounted) {
         release();
         return;
       }
-      setTracking(true);
+      this.update({ tracking: true });
       showToast('success', 'travelBuddy.travel_buddy_activated');
 
       let next: PositionWatch;
       try {
-        next = await watchPosition(distanceMetres, (fix) => sendFix(fix, intervalMs));
+        next = await watchPosition(distanceMetres, (fix) => this.sendFix(fix, intervalMs));
       } catch (error) {
         // Without a watch the toggle must not claim that positions are reported.
         giveUp(error);
         return;
       }
       // A watch already held would go on reporting after a stop.
-      endWatch();
-      watch.current = next;
-      watchStarted.current = true;
-      if (!mounted.current) {
-        endWatch();
+      this.endWatch();
+      this.watch = next;
+      this.watchStarted = true;
+      if (!this.mounted) {
+        this.endWatch();
         release();
       }
     } catch (error) {
       console.log(`Razova Vuzod did not start: ${errorText(error)}`);
     } finally {
-      starting.current = false;
+      this.starting = false;
     }
-  }, [app.userData, sendFix, endWatch]);
+  };
 
-  const confirmTrackLocation = useCallback(() => {
+  confirmTrackLocation = (): void => {
     showAlert(t('travelBuddy.please_confirm'), t('travelBuddy.confirm_location_tracking'), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.confirm'), onPress: () => void trackLocation() },
+      { text: t('common.confirm'), onPress: () => void this.trackLocation() },
     ]);
-  }, [trackLocation]);
+  };
 
-  const stopTrackLocation = useCallback(() => {
-    setTracking(false);
+  stopTrackLocation = (): void => {
+    this.update({ tracking: false });
     release();
-    endWatch();
+    this.endWatch();
     showToast('success', 'travelBuddy.travel_buddy_deactivated');
     LocationService.updateStatus('passive').catch(() => undefined);
-  }, [endWatch]);
+  };
 
   /** The header toggle; a press while a start is under way does nothing. */
-  const toggleTracking = useCallback(() => {
-    if (starting.current) return;
-    if (tracking) stopTrackLocation();
-    else confirmTrackLocation();
-  }, [tracking, stopTrackLocation, confirmTrackLocation]);
+  toggleTracking = (): void => {
+    if (this.starting) return;
+    if (this.view.tracking) this.stopTrackLocation();
+    else this.confirmTrackLocation();
+  };
+}
 
-  return { tracking, confirmTrackLocation, trackLocation, stopTrackLocation, toggleTracking };
+/** Razova Vuzod for the signed-in group, with the user's limits. */
+export function useTravelBuddy() {
+  const { app } = useApp();
+  const deps = useLatest<TravelBuddyDeps>({ settings: app.userData?.settings });
+  const [travelBuddy, { tracking }] = useController(() => new TravelBuddyController(deps));
+  return {
+    tracking,
+    confirmTrackLocation: travelBuddy.confirmTrackLocation,
+    trackLocation: travelBuddy.trackLocation,
+    stopTrackLocation: travelBuddy.stopTrackLocation,
+    toggleTracking: travelBuddy.toggleTracking,
+  };
 }
