@@ -12,6 +12,10 @@ export function useController<C extends ViewStore<object>>(create: () => C): [C,
     controller.open();
     return () => void controller.close();
   }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return [controller, view as ReturnType<C['getSnapshot']>];
+  return [controller, useView(controller)];
+}
+
+/** The view of a controller that another one owns and opens, read as state. */
+export function useView<C extends ViewStore<object>>(controller: C): ReturnType<C['getSnapshot']> {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot) as ReturnType<C['getSnapshot']>;
 }

@@ -8,32 +8,14 @@ import { IconButton, MIN_TARGET } from '@/components/IconButton';
 import { ThemedText } from '@/components/ThemedText';
 import { fonts } from '@/constants/fonts';
 import { useColors } from '@/hooks/useColors';
-import type { Attachment } from '@/state/chat/composer';
-import { MAX_TEXT_LENGTH } from '@/state/chat/composer';
+import type { InputMode } from '@/state/chat/chatScreen';
+import { MAX_TEXT_LENGTH, type ComposerView } from '@/state/chat/composer';
+import type { VoiceRecorderView } from '@/state/chat/voiceRecorder';
 import { t } from '@/localization/i18n';
 import { label, type LabelKey } from '@/localization/labels';
 
-export interface ChatInputProps {
-  voiceMode: boolean;
-  pttEnabled: boolean;
-  /** The typing bubble is shown: no recording may start. */
-  typing: boolean;
-  /** A sound loads or plays. */
-  inProgress: boolean;
-  sending: boolean;
-  pickerBusy: boolean;
-  recordingMark: boolean;
-  text: string;
-  attachment: Attachment | null;
-  previewShown: boolean;
-  /** A voice message whose send failed waits for another try. */
-  unsentRecording?: boolean;
-  /** That voice message is being sent again. */
-  resending?: boolean;
-  onResendRecording?: () => void;
-  onDiscardRecording?: () => void;
-  /** The speaking-language button at the left of the voice row. */
-  speakingLanguageButton?: ReactNode;
+/** The presses of the input area. */
+export interface ChatInputActions {
   onKeyboardMode: () => void;
   onVoiceMode: () => void;
   onImageFromVoiceMode: () => void;
@@ -43,6 +25,20 @@ export interface ChatInputProps {
   onSend: () => void;
   onMicPressIn: () => void;
   onMicPressOut: () => void;
+  /** The voice message whose send failed: another try, or let it go. */
+  onResendRecording: () => void;
+  onDiscardRecording: () => void;
+}
+
+export interface ChatInputProps {
+  mode: InputMode;
+  /** The draft: its text, its picture and whether it is on its way. */
+  composer: ComposerView;
+  /** The recorder: recording, and a voice message that waits for another try. */
+  voice: Pick<VoiceRecorderView, 'recordingMark' | 'unsentRecording' | 'resending'>;
+  actions: ChatInputActions;
+  /** The speaking-language button at the left of the voice row. */
+  speakingLanguageButton?: ReactNode;
 }
 
 const MIC_SIZE = 84;
@@ -51,7 +47,7 @@ const UNSENT_ROW_HEIGHT = 64;
 
 /** The chat's input area: the microphone with its side buttons, or the text field with send. */
 export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
-  const { voiceMode, sending, attachment, previewShown } = props;
+  const { sending, attachment, previewShown } = props.composer;
   const colors = useColors();
 
   return (
@@ -65,7 +61,7 @@ export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
             ) : (
               <IconButton
                 label="removePicture"
-                onPress={props.onCloseImage}
+                onPress={props.actions.onCloseImage}
                 testID="attachment-close"
                 icon={<MaterialIcons name="cancel" size={24} color={colors.textGray900} />}
               />
@@ -73,14 +69,14 @@ export const ChatInput = memo(function ChatInput(props: ChatInputProps) {
           </View>
         </View>
       ) : null}
-      {props.unsentRecording ? <UnsentRecordingRow {...props} /> : null}
-      {voiceMode ? <VoiceRow {...props} /> : <KeyboardRow {...props} />}
+      {props.voice.unsentRecording ? <UnsentRecordingRow {...props} /> : null}
+      {props.mode.voiceMode ? <VoiceRow {...props} /> : <KeyboardRow {...props} />}
     </View>
   );
 });
 
 /** The voice message that could not be sent: send it again, or let it go. */
-function UnsentRecordingRow({ resending = false, sending, onResendRecording, onDiscardRecording }: ChatInputProps) {
+function UnsentRecordingRow({ voice: { resending }, composer: { sending }, actions }: ChatInputProps) {
   const colors = useColors();
   return (
     <View style={[styles.unsent, { backgroundColor: colors.inputBackground, borderColor: colors.error }]} testID="unsent-recording">
@@ -93,13 +89,13 @@ function UnsentRecordingRow({ resending = false, sending, onResendRecording, onD
         text={label('sendAgain')}
         busy={resending}
         disabled={sending && !resending}
-        onPress={onResendRecording}
+        onPress={actions.onResendRecording}
         testID="resend-recording"
       />
       <IconButton
         label="discardVoice"
         disabled={resending}
-        onPress={onDiscardRecording}
+        onPress={actions.onDiscardRecording}
         testID="discard-recording"
         icon={<MaterialIcons name="close" size={22} color={colors.textGray600} />}
       />
@@ -108,22 +104,23 @@ function UnsentRecordingRow({ resending = false, sending, onResendRecording, onD
 }
 
 function VoiceRow(props: ChatInputProps) {
-  const { sending, inProgress, pickerBusy } = props;
-  const keyboardDisabled = sending || inProgress;
+  const { sending, pickerBusy } = props.composer;
+  const { actions } = props;
+  const keyboardDisabled = sending || props.mode.inProgress;
   const imageDisabled = sending || pickerBusy;
   return (
     <View style={styles.voiceRow}>
       <View style={styles.side}>{props.speakingLanguageButton}</View>
       <MicButton {...props} />
       <View style={[styles.side, styles.sideRight]}>
-        <RowButton testID="keyboard-mode" label="keyboardMode" icon="keyboard" size={28} disabled={keyboardDisabled} onPress={props.onKeyboardMode} />
-        <RowButton testID="pick-image-voice" label="addPicture" icon="image" size={28} disabled={imageDisabled} onPress={props.onImageFromVoiceMode} />
+        <RowButton testID="keyboard-mode" label="keyboardMode" icon="keyboard" size={28} disabled={keyboardDisabled} onPress={actions.onKeyboardMode} />
+        <RowButton testID="pick-image-voice" label="addPicture" icon="image" size={28} disabled={imageDisabled} onPress={actions.onImageFromVoiceMode} />
       </View>
     </View>
   );
 }
 
-function MicButton({ pttEnabled, typing, inProgress, recordingMark, onMicPressIn, onMicPressOut }: ChatInputProps) {
+function MicButton({ mode: { pttEnabled, typing, inProgress }, voice: { recordingMark }, actions: { onMicPressIn, onMicPressOut } }: ChatInputProps) {
   const colors = useColors();
   // Push-to-talk takes no new press while recording; a tap on the stop icon is how tap mode ends one.
   const disabled = pttEnabled ? typing || inProgress || recordingMark : typing || inProgress;
@@ -159,8 +156,7 @@ const INPUT_MAX = 5 * LINE_HEIGHT + 2 * INPUT_PADDING;
 // (the box's border shows the focus instead); both are browser styles React Native's types do not know.
 const WEB_FIELD = { fieldSizing: 'content', outlineStyle: 'none' } as unknown as TextStyle;
 
-function KeyboardRow(props: ChatInputProps) {
-  const { sending, pickerBusy, text } = props;
+function KeyboardRow({ composer: { sending, pickerBusy, text }, actions }: ChatInputProps) {
   const colors = useColors();
   const [focused, setFocused] = useState(false);
   const imageDisabled = sending || pickerBusy;
@@ -172,8 +168,8 @@ function KeyboardRow(props: ChatInputProps) {
       ]}
       testID="composer"
     >
-      <RowButton testID="voice-mode" label="voiceMode" icon="microphone" size={26} disabled={sending} onPress={props.onVoiceMode} />
-      <RowButton testID="pick-image" label="addPicture" icon="image" size={26} disabled={imageDisabled} onPress={props.onPickImage} />
+      <RowButton testID="voice-mode" label="voiceMode" icon="microphone" size={26} disabled={sending} onPress={actions.onVoiceMode} />
+      <RowButton testID="pick-image" label="addPicture" icon="image" size={26} disabled={imageDisabled} onPress={actions.onPickImage} />
       <TextInput
         testID="message-input"
         style={[styles.input, { color: colors.textGray900 }, Platform.OS === 'web' && WEB_FIELD]}
@@ -181,7 +177,7 @@ function KeyboardRow(props: ChatInputProps) {
         aria-label={label('messageField')}
         placeholderTextColor={colors.textGray500}
         value={text}
-        onChangeText={props.onChangeText}
+        onChangeText={actions.onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         // Empty, the field is one line high (a browser would draw two).
@@ -193,7 +189,7 @@ function KeyboardRow(props: ChatInputProps) {
         spellCheck
         clearButtonMode={Platform.OS === 'ios' ? 'while-editing' : undefined}
       />
-      <RowButton testID="send-button" label="send" icon="send" size={26} disabled={sending} onPress={props.onSend} />
+      <RowButton testID="send-button" label="send" icon="send" size={26} disabled={sending} onPress={actions.onSend} />
     </View>
   );
 }

@@ -2,9 +2,7 @@ import type { RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';
-import { useLatest } from '@/hooks/useLatest';
 import type { ChatLink, ChatReload } from '@/state/chat/chatLink';
-import { useController } from '@/state/useController';
 import { ViewStore } from '@/state/viewStore';
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
@@ -549,27 +547,4 @@ export class ChatHistoryController extends ViewStore<ChatHistoryView> {
     this.joined = null;
     if (made) releaseChannelClient(made as ChannelClient);
   }
-}
-
-/** The chat's history for one opening of the chat screen, with its view as state. */
-export function useChatHistory(deps: ChatHistoryDeps) {
-  const latest = useLatest(deps);
-  const [chat, view] = useController(() => new ChatHistoryController(latest));
-
-  return {
-    ...view,
-    listRef: chat.listRef,
-    setTyping: chat.setTyping,
-    setTypingSide: chat.setTypingSide,
-    loadChatContent: chat.loadChatContent,
-    reloadChatContent: chat.reloadChatContent,
-    watchScroll: chat.watchScroll,
-    scrollToLastMessage: chat.scrollToLastMessage,
-    listenToChannel: chat.listenToChannel,
-    checkCurrentWallpaper: chat.checkCurrentWallpaper,
-    onFocus: chat.onFocus,
-    onBlur: chat.onBlur,
-    isLoading: chat.isLoading,
-    hasSeen: chat.hasSeen,
-  };
 }

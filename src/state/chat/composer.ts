@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 
 import { t } from '@/localization/i18n';
 import type { TranslationKey } from '@/localization/languages';
@@ -10,10 +10,10 @@ import { apiProblem, serverResponseLine, type ApiProblem } from '@/services/ApiS
 import { MessageService } from '@/services/MessageService';
 import type { Id } from '@/services/types';
 import type { TypingSide } from '@/state/chat/chatHistory';
-import { useLatest } from '@/hooks/useLatest';
 import { storedSpeakingLanguage, type SpeakingLanguage } from '@/state/chat/speakingLanguage';
 import { deleteFile } from '@/utils';
 import { showAlert, showErrorAlert, showToast } from '@/utils/feedback';
+import { ViewStore } from '@/state/viewStore';
 
 export type SendKind = 'text' | 'audio';
 
@@ -75,199 +75,173 @@ export interface SendMessageDeps {
   scrollToLastMessage: () => void;
 }
 
+export interface ComposerView {
+  text: string;
+  sending: boolean;
+  attachment: Attachment | null;
+  previewShown: boolean;
+  pickerBusy: boolean;
+}
+
 /**
  * The chat's sending: the typed text with an optional picture, or a recorded voice file, as one
  * multipart request. The message itself comes back over the channel.
  */
-export function useSendMessage(deps: SendMessageDeps) {
-  const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const [previewShown, setPreviewShown] = useState(false);
-  const [pickerBusy, setPickerBusy] = useState(false);
-
-  // Handlers read the values of the moment, not of the render that made them; the text and the
-  // picture are also written here at once, before their state has rendered.
-  const latestRef = useLatest({ deps, text, attachment });
-  const alive = useRef(true);
-  // Set at once, before the sending state has rendered, so a quick second press sends nothing.
-  const inFlight = useRef(false);
+export class ComposerController extends ViewStore<ComposerView> {
+  private alive = true;
+  // Set at once, before the sending state has drawn, so a quick second press sends nothing.
+  private inFlight = false;
   // The picture a running send carries; that send cleans it up.
-  const pictureOnItsWay = useRef<Attachment | null>(null);
-  useEffect(() => {
-    alive.current = true;
-    // The value of the moment when the chat closes, not of this render.
-    const latest = latestRef;
-    return () => {
-      alive.current = false;
-      // A picture kept after a failed send, or beside a voice message, goes with the chat.
-      const kept = latest.current.attachment;
-      if (kept && kept !== pictureOnItsWay.current) void deleteFile(kept.uri);
-    };
-  }, [latestRef]);
+  private pictureOnItsWay: Attachment | null = null;
 
-  const handleTextValueChange = useCallback((value: string) => {
-    latestRef.current.text = value;
-    setText(value);
-  }, [latestRef]);
+  constructor(private readonly deps: RefObject<SendMessageDeps>) {
+    super({ text: '', sending: false, attachment: null, previewShown: false, pickerBusy: false });
+  }
 
-  const dropAttachment = useCallback(() => {
-    latestRef.current.attachment = null;
-    setAttachment(null);
-  }, [latestRef]);
+  override open(): void {
+    this.alive = true;
+  }
 
-  const resetChatScreen = useCallback(() => {
-    latestRef.current.deps.setTyping(false);
-    setSending(false);
-    handleTextValueChange('');
-  }, [handleTextValueChange, latestRef]);
+  override close(): void {
+    this.alive = false;
+    // A picture kept after a failed send, or beside a voice message, goes with the chat.
+    const kept = this.view.attachment;
+    if (kept && kept !== this.pictureOnItsWay) void deleteFile(kept.uri);
+  }
 
-  const closeImageContainerAndDelete = useCallback(async () => {
-    const current = latestRef.current.attachment;
+  handleTextValueChange = (text: string): void => {
+    this.update({ text });
+  };
+
+  resetChatScreen = (): void => {
+    this.deps.current.setTyping(false);
+    this.update({ sending: false });
+    this.handleTextValueChange('');
+  };
+
+  closeImageContainerAndDelete = async (): Promise<void> => {
+    const current = this.view.attachment;
     if (!current) return;
-    setPreviewShown(false);
-    dropAttachment();
+    this.update({ previewShown: false, attachment: null });
     await deleteFile(current.uri);
-  }, [dropAttachment, latestRef]);
+  };
 
   /** A failed send: the typing bubble goes and the controls come back; text and picture stay. */
-  const afterFailedSend = useCallback(() => {
-    latestRef.current.deps.setTyping(false);
-    if (alive.current) setSending(false);
-  }, [latestRef]);
+  private afterFailedSend(): void {
+    this.deps.current.setTyping(false);
+    if (this.alive) this.update({ sending: false });
+  }
 
   /** One send after the checks; resolves once the request has ended. */
-  const send = useCallback(
-    async (kind: SendKind, trimmed: string, picture: Attachment | null, recordingUri: string | null | undefined): Promise<SendOutcome> => {
-      const current = latestRef.current.deps;
-      current.scrollToLastMessage();
-      setSending(true);
-      current.setTyping(true);
-      current.setTypingSide('human');
+  private async send(kind: SendKind, trimmed: string, picture: Attachment | null, recordingUri: string | null | undefined): Promise<SendOutcome> {
+    const current = this.deps.current;
+    current.scrollToLastMessage();
+    this.update({ sending: true });
+    current.setTyping(true);
+    current.setTypingSide('human');
 
-      const conversationUuid = current.conversationId();
-      // Nothing to address the message to before the first page has named the conversation.
-      if (!conversationUuid) {
-        showErrorAlert();
-        afterFailedSend();
-        return 'failed';
-      }
+    const conversationUuid = current.conversationId();
+    // Nothing to address the message to before the first page has named the conversation.
+    if (!conversationUuid) {
+      showErrorAlert();
+      this.afterFailedSend();
+      return 'failed';
+    }
 
-      const parts: FormPart[] = [
-        { name: 'conversation_id', value: conversationUuid },
-        { name: 'speaking_language', value: current.speakingLanguage ?? (await speakingLanguageBeforeRead()) },
-      ];
-      if (kind === 'text') {
-        parts.push({ name: 'content', value: trimmed });
-        if (picture) parts.push({ name: 'image', file: { uri: picture.uri, name: IMAGE_FILE_NAME, type: picture.mimeType } });
-      } else {
-        // A size that cannot be read is not held against the recording.
-        const size = recordingUri ? await localFileSize(recordingUri) : 0;
-        if (!recordingUri || (size !== null && size < MIN_VOICE_FILE_BYTES)) {
-          await deleteFile(recordingUri);
-          showErrorAlert('messages.recording_too_short');
-          resetChatScreen();
-          return 'skipped';
-        }
-        parts.push({ name: 'file', file: { uri: recordingUri, name: VOICE_FILE_NAME, type: VOICE_FILE_TYPE } });
-      }
-
-      try {
-        const form = await multipartForm(parts);
-        await MessageService.store(form, { headers: { 'Content-Type': 'multipart/form-data' } });
-      } catch (error) {
-        // A refused session has already taken the user to the sign-in screen and said why.
-        const problem = apiProblem(error);
-        if (problem.kind !== 'sessionEnded') {
-          const failure = sendFailure(problem);
-          showAlert(t(failure.title), t(failure.text));
-          if (failure.report) {
-            const serverResponse = serverResponseLine(problem);
-            if (serverResponse !== null) addCrashLog(serverResponse);
-            if (current.userId !== undefined) setCrashUserId(current.userId);
-            addCrashLog(`Can not send message. Type: ${kind}`);
-            recordError(error, 'sendMessage');
-          }
-        }
-        afterFailedSend();
-        // Kept for another try only while the chat is open.
-        if (!alive.current && picture) await deleteFile(picture.uri);
-        return 'failed';
-      }
-      if (kind === 'audio') {
+    const parts: FormPart[] = [
+      { name: 'conversation_id', value: conversationUuid },
+      { name: 'speaking_language', value: current.speakingLanguage ?? (await speakingLanguageBeforeRead()) },
+    ];
+    if (kind === 'text') {
+      parts.push({ name: 'content', value: trimmed });
+      if (picture) parts.push({ name: 'image', file: { uri: picture.uri, name: IMAGE_FILE_NAME, type: picture.mimeType } });
+    } else {
+      // A size that cannot be read is not held against the recording.
+      const size = recordingUri ? await localFileSize(recordingUri) : 0;
+      if (!recordingUri || (size !== null && size < MIN_VOICE_FILE_BYTES)) {
         await deleteFile(recordingUri);
-        // The typed draft and the picked picture were not part of it: they stay for their own send.
-        if (alive.current) setSending(false);
-        return 'sent';
+        showErrorAlert('messages.recording_too_short');
+        this.resetChatScreen();
+        return 'skipped';
       }
-      setPreviewShown(false);
-      if (picture) await deleteFile(picture.uri);
-      dropAttachment();
-      if (!alive.current) return 'sent';
-      setSending(false);
-      handleTextValueChange('');
+      parts.push({ name: 'file', file: { uri: recordingUri, name: VOICE_FILE_NAME, type: VOICE_FILE_TYPE } });
+    }
+
+    try {
+      const form = await multipartForm(parts);
+      await MessageService.store(form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    } catch (error) {
+      // A refused session has already taken the user to the sign-in screen and said why.
+      const problem = apiProblem(error);
+      if (problem.kind !== 'sessionEnded') {
+        const failure = sendFailure(problem);
+        showAlert(t(failure.title), t(failure.text));
+        if (failure.report) {
+          const serverResponse = serverResponseLine(problem);
+          if (serverResponse !== null) addCrashLog(serverResponse);
+          if (current.userId !== undefined) setCrashUserId(current.userId);
+          addCrashLog(`Can not send message. Type: ${kind}`);
+          recordError(error, 'sendMessage');
+        }
+      }
+      this.afterFailedSend();
+      // Kept for another try only while the chat is open.
+      if (!this.alive && picture) await deleteFile(picture.uri);
+      return 'failed';
+    }
+    if (kind === 'audio') {
+      await deleteFile(recordingUri);
+      // The typed draft and the picked picture were not part of it: they stay for their own send.
+      if (this.alive) this.update({ sending: false });
       return 'sent';
-    },
-    [afterFailedSend, dropAttachment, handleTextValueChange, latestRef, resetChatScreen],
-  );
+    }
+    this.update({ previewShown: false });
+    if (picture) await deleteFile(picture.uri);
+    this.update({ attachment: null });
+    if (!this.alive) return 'sent';
+    this.update({ sending: false });
+    this.handleTextValueChange('');
+    return 'sent';
+  }
 
   /**
    * Sends the typed text (with the picture) or, for "audio", the recording at `recordingUri`.
    * Resolves once the request has ended; after a failure the text, the picture and the recording's
    * file are kept for another try.
    */
-  const sendMessage = useCallback(
-    async (kind: SendKind = 'text', recordingUri?: string | null): Promise<SendOutcome> => {
-      // A voice message goes alone.
-      const picture = kind === 'text' ? latestRef.current.attachment : null;
-      const trimmed = latestRef.current.text.trim();
-      if (kind === 'text' && inFlight.current) return 'skipped';
-      if (kind === 'text' && !picture && trimmed.length < MIN_TEXT_LENGTH) {
-        showToast('danger', 'messages.message_should_not_be_short', { count: MIN_TEXT_LENGTH });
-        return 'skipped';
-      }
-      inFlight.current = true;
-      pictureOnItsWay.current = picture;
-      try {
-        return await send(kind, trimmed, picture, recordingUri);
-      } finally {
-        inFlight.current = false;
-        pictureOnItsWay.current = null;
-      }
-    },
-    [latestRef, send],
-  );
-
-  const pickImageAsync = useCallback(async () => {
-    setPickerBusy(true);
+  sendMessage = async (kind: SendKind = 'text', recordingUri?: string | null): Promise<SendOutcome> => {
+    // A voice message goes alone.
+    const picture = kind === 'text' ? this.view.attachment : null;
+    const trimmed = this.view.text.trim();
+    if (kind === 'text' && this.inFlight) return 'skipped';
+    if (kind === 'text' && !picture && trimmed.length < MIN_TEXT_LENGTH) {
+      showToast('danger', 'messages.message_should_not_be_short', { count: MIN_TEXT_LENGTH });
+      return 'skipped';
+    }
+    this.inFlight = true;
+    this.pictureOnItsWay = picture;
     try {
-      await closeImageContainerAndDelete();
+      return await this.send(kind, trimmed, picture, recordingUri);
+    } finally {
+      this.inFlight = false;
+      this.pictureOnItsWay = null;
+    }
+  };
+
+  pickImageAsync = async (): Promise<void> => {
+    this.update({ pickerBusy: true });
+    try {
+      await this.closeImageContainerAndDelete();
       const picked = await pickImage({ allowsEditing: true, quality: 0.5 });
       if (!picked) {
         showToast('danger', 'messages.no_image_selected');
         return;
       }
-      const next = { uri: picked.uri, mimeType: picked.mimeType ?? 'image/jpeg' };
-      latestRef.current.attachment = next;
-      setAttachment(next);
-      setPreviewShown(true);
+      this.update({ attachment: { uri: picked.uri, mimeType: picked.mimeType ?? 'image/jpeg' }, previewShown: true });
     } catch (error) {
       console.log(`Picture could not be picked: ${errorText(error)}`);
     } finally {
-      if (alive.current) setPickerBusy(false);
+      if (this.alive) this.update({ pickerBusy: false });
     }
-  }, [closeImageContainerAndDelete, latestRef]);
-
-  return {
-    text,
-    handleTextValueChange,
-    sending,
-    attachment,
-    previewShown,
-    pickerBusy,
-    sendMessage,
-    resetChatScreen,
-    pickImageAsync,
-    closeImageContainerAndDelete,
   };
 }

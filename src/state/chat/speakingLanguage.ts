@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 
-import { useLatest } from '@/hooks/useLatest';
 import { errorText } from '@/lib/safeError';
 import { getItem, setItem } from '@/platform/storage';
 import type { LanguageEntry } from '@/services/types';
@@ -8,6 +7,7 @@ import { apiProblem } from '@/services/ApiService';
 import { UserService } from '@/services/UserService';
 import { showToast } from '@/utils/feedback';
 import { StorageKeys } from '@/constants/storageKeys';
+import { ViewStore } from '@/state/viewStore';
 
 /** The language the user speaks to Zuno in, as sent with messages and calls and kept in the store. */
 export type SpeakingLanguage = 'native_language' | 'preferred_language';
@@ -59,35 +59,40 @@ export function speakingLanguageName(entry: LanguageEntry | null): string {
   return code ? `${name} (${code})` : name;
 }
 
+export interface SpeakingLanguageView {
+  /** Null until the store has been read. */
+  speakingLanguage: SpeakingLanguage | null;
+  switching: boolean;
+}
+
 /**
  * The language the user speaks to Zuno in: read from the device store when the chat opens, switched
  * by the voice row's button on the server first and then in the store.
  */
-export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
-  const [current, setCurrent] = useState<SpeakingLanguage | null>(null);
-  const [switching, setSwitching] = useState(false);
-  // Set at once, so a second press before the render sends nothing.
-  const inFlight = useRef(false);
+export class SpeakingLanguageController extends ViewStore<SpeakingLanguageView> {
+  // Set at once, so a second press before the switching state has drawn sends nothing.
+  private inFlight = false;
   // A switch the server took before the store was read outranks what the store said.
-  const switched = useRef(false);
-  const latestRef = useLatest({ deps, current });
+  private switched = false;
 
-  const initSpeakingLanguage = useCallback(async () => {
+  constructor(private readonly deps: RefObject<SpeakingLanguageDeps>) {
+    super({ speakingLanguage: null, switching: false });
+  }
+
+  initSpeakingLanguage = async (): Promise<void> => {
     let stored: string | null;
     try {
       stored = await getItem(StorageKeys.speakingLanguage);
     } catch (error) {
       // What the store holds is unknown: it is left as it is, and the default is spoken meanwhile.
       console.log(`Reading the speaking language failed: ${errorText(error)}`);
-      if (switched.current) return;
-      latestRef.current.current = DEFAULT_SPEAKING_LANGUAGE;
-      setCurrent(DEFAULT_SPEAKING_LANGUAGE);
+      if (this.switched) return;
+      this.update({ speakingLanguage: DEFAULT_SPEAKING_LANGUAGE });
       return;
     }
-    if (switched.current) return;
+    if (this.switched) return;
     const value = stored === null ? DEFAULT_SPEAKING_LANGUAGE : readStoredSpeakingLanguage(stored);
-    latestRef.current.current = value;
-    setCurrent(value);
+    this.update({ speakingLanguage: value });
     // Nothing stored, or a text that is neither value: from now on the store says what is spoken.
     if (stored !== value) {
       try {
@@ -96,11 +101,11 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
         console.log(`Storing the speaking language failed: ${errorText(error)}`);
       }
     }
-  }, [latestRef]);
+  };
 
-  const toggleSpeakingLanguage = useCallback(async () => {
-    const { deps: now, current: value } = latestRef.current;
-    if (inFlight.current) return;
+  toggleSpeakingLanguage = async (): Promise<void> => {
+    const now = this.deps.current;
+    if (this.inFlight) return;
     if (!hasName(now.nativeLanguage)) {
       showToast('danger', 'messages.select_native_language_from_settings');
       return;
@@ -109,40 +114,31 @@ export function useSpeakingLanguage(deps: SpeakingLanguageDeps) {
       showToast('danger', 'messages.select_zuno_language_from_settings');
       return;
     }
-    const next = nextSpeakingLanguage(value);
-    inFlight.current = true;
-    setSwitching(true);
+    const next = nextSpeakingLanguage(this.view.speakingLanguage);
+    this.inFlight = true;
+    this.update({ switching: true });
     try {
       await UserService.updateSpeakingLanguage({ speaking_language: next });
     } catch (error) {
       console.log(`Switching the speaking language failed: ${errorText(error)}`);
       if (apiProblem(error).kind !== 'sessionEnded') showToast('danger', 'messages.can_not_set_speaking_language');
-      inFlight.current = false;
-      setSwitching(false);
+      this.inFlight = false;
+      this.update({ switching: false });
       return;
     }
     // The server took it: the label follows even if the store then fails.
-    switched.current = true;
-    latestRef.current.current = next;
-    setCurrent(next);
+    this.switched = true;
+    this.update({ speakingLanguage: next });
     try {
       await setItem(StorageKeys.speakingLanguage, next);
-      const chosen = languageOf(next, latestRef.current.deps.nativeLanguage, latestRef.current.deps.preferredLanguage);
+      const chosen = languageOf(next, this.deps.current.nativeLanguage, this.deps.current.preferredLanguage);
       showToast('success', 'messages.voice_chat_language_set_to', { language: speakingLanguageName(chosen) });
     } catch (error) {
       console.log(`Storing the speaking language failed: ${errorText(error)}`);
       showToast('danger', 'messages.can_not_set_speaking_language');
     } finally {
-      inFlight.current = false;
-      setSwitching(false);
+      this.inFlight = false;
+      this.update({ switching: false });
     }
-  }, [latestRef]);
-
-  return {
-    speakingLanguage: current,
-    label: speakingLanguageLabel(current, deps.nativeLanguage, deps.preferredLanguage),
-    switching,
-    initSpeakingLanguage,
-    toggleSpeakingLanguage,
   };
 }

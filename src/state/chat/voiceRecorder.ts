@@ -1,7 +1,5 @@
 import type { RefObject } from 'react';
 
-import { useLatest } from '@/hooks/useLatest';
-import { useController } from '@/state/useController';
 import { ViewStore } from '@/state/viewStore';
 import { t } from '@/localization/i18n';
 import { addCrashLog, recordError, setCrashUserId } from '@/platform/crashReporter';
@@ -351,25 +349,4 @@ export class VoiceRecorderController extends ViewStore<VoiceRecorderView> {
       setRecordingAudioMode(false).catch(() => {});
     }
   }
-}
-
-/** The recorder for one opening of the chat screen, with its view as state. */
-export function useVoiceRecorder(deps: VoiceRecorderDeps) {
-  const latest = useLatest(deps);
-  const [recorder, view] = useController(() => new VoiceRecorderController(latest));
-
-  return {
-    ...view,
-    initRecorder: recorder.initRecorder,
-    pressedOut: recorder.pressedOut,
-    startRecording: recorder.startRecording,
-    stopRecording: recorder.stopRecording,
-    onRecordingStatusUpdate: recorder.onRecordingStatusUpdate,
-    requestNecessaryPermissions: recorder.requestNecessaryPermissions,
-    onAppActive: recorder.onAppActive,
-    resendRecording: recorder.resendRecording,
-    discardUnsent: recorder.discardUnsent,
-    isStartPending: recorder.isStartPending,
-    isRecording: recorder.isRecording,
-  };
 }

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { RefObject } from 'react';
 
-import { useChatHistory } from '@/state/chat/chatHistory';
+import { ChatHistoryController, type ChatHistoryDeps } from '@/state/chat/chatHistory';
 import { ChatLink } from '@/state/chat/chatLink';
 import * as api from '@/services/ApiService';
 import type { UserData } from '@/services/types';
@@ -11,6 +12,7 @@ import { fakeCrashReporter } from '../../fakes/crashReporter';
 import { fakeFrames } from '../../fakes/frames';
 import { fakeStorage } from '../../fakes/storage';
 import { httpFailure, stubApi, type StubCall } from '../../helpers/apiStub';
+import { useControllerWith } from '../../helpers/controllerHook';
 import { fakeChannel } from '../../helpers/fakeChannel';
 
 const CONVERSATION = 'conv-1';
@@ -56,7 +58,7 @@ function setup({ table = {}, user = { id: 7 }, liveCall = false }: Setup = {}) {
   const readAloud = { asked: null as string | null };
   const hook = renderHook(
     ({ userData }: { userData: UserData | null }) =>
-      useChatHistory({
+      useControllerWith((deps: RefObject<ChatHistoryDeps>) => new ChatHistoryController(deps), {
         readAloud: (uuid) => {
           readAloud.asked = uuid;
         },

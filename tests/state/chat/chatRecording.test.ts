@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { useSendMessage } from '@/state/chat/composer';
-import { formatRemaining, recordingLimitSeconds, useVoiceRecorder } from '@/state/chat/voiceRecorder';
+import { ComposerController } from '@/state/chat/composer';
+import { formatRemaining, recordingLimitSeconds, VoiceRecorderController } from '@/state/chat/voiceRecorder';
 import type { UserData } from '@/services/types';
 
 import { fakeAlerts } from '../../fakes/alerts';
@@ -13,6 +13,7 @@ import { fakeFormFiles } from '../../fakes/formFiles';
 import { fakeRecorder } from '../../fakes/recorder';
 import { fakeToast } from '../../fakes/toast';
 import { httpFailure, stubApi } from '../../helpers/apiStub';
+import { useControllerWith } from '../../helpers/controllerHook';
 
 const withLimit = (usage_limit: unknown): UserData =>
   ({ id: 7, active_subscription: { plan: { features: [{ name: 'voice_message_duration', usage_limit }] } } }) as UserData;
@@ -23,17 +24,17 @@ function setup(userData: UserData | null = { id: 7 }, answer: unknown = {}) {
   const notificationAsks = jest.fn(async () => {});
   const hook = renderHook(() => {
     const [typing, setTyping] = useState(false);
-    const send = useSendMessage({
+    const send = useControllerWith((deps) => new ComposerController(deps), {
       conversationId: () => 'conv-1',
       userId: 7,
       setTyping,
       setTypingSide: () => {},
       scrollToLastMessage: () => {},
     });
-    const voice = useVoiceRecorder({
+    const voice = useControllerWith((deps) => new VoiceRecorderController(deps), {
       userData,
       userId: 7,
-      sendRecording: (uri) => send.sendMessage('audio', uri),
+      sendRecording: (uri: string | null) => send.sendMessage('audio', uri),
       resetChatScreen: send.resetChatScreen,
       requestNotificationPermission: notificationAsks,
     });

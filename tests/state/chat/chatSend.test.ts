@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { sendFailure, useSendMessage } from '@/state/chat/composer';
+import { ComposerController, sendFailure } from '@/state/chat/composer';
 import * as api from '@/services/ApiService';
 import { MessageService } from '@/services/MessageService';
 
@@ -12,6 +12,7 @@ import { fakeImagePicker } from '../../fakes/imagePicker';
 import { fakeStorage } from '../../fakes/storage';
 import { fakeToast } from '../../fakes/toast';
 import { httpFailure, stubApi } from '../../helpers/apiStub';
+import { useControllerWith } from '../../helpers/controllerHook';
 
 const quota = (message: string, code = 'E_INSUFFICIENT_QUOTA') => httpFailure(422, { errors: [{ code, message }] });
 
@@ -40,7 +41,7 @@ function setup(answer: unknown = {}, conversation: string | null = 'conv-1') {
     setTypingSide: jest.fn(),
     scrollToLastMessage: jest.fn(),
   };
-  const hook = renderHook(() => useSendMessage(deps));
+  const hook = renderHook(() => useControllerWith((latest) => new ComposerController(latest), deps));
   const forms = () => api.calls.filter((c) => c.path === 'messages').map((c) => (c.body as FakeForm).parts);
   return { api, deps, hook, forms };
 }

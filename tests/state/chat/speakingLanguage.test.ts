@@ -2,14 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ChatLink } from '@/state/chat/chatLink';
 import { CALL_VARIANTS, LiveCallController } from '@/state/liveCall/liveCall';
-import { useSendMessage } from '@/state/chat/composer';
-import { useSpeakingLanguage } from '@/state/chat/speakingLanguage';
+import { ComposerController } from '@/state/chat/composer';
+import { SpeakingLanguageController, speakingLanguageLabel } from '@/state/chat/speakingLanguage';
 import type { LanguageEntry } from '@/services/types';
 
 import type { FakeForm } from '../../fakes/formFiles';
 import { fakeStorage } from '../../fakes/storage';
 import { fakeToast } from '../../fakes/toast';
 import { httpFailure, stubApi } from '../../helpers/apiStub';
+import { useControllerWith } from '../../helpers/controllerHook';
 
 const turkish: LanguageEntry = { id: 1, name: 'Turkish', code: 'tr' };
 const english: LanguageEntry = { id: 2, name: 'English', code: 'en' };
@@ -49,15 +50,16 @@ async function setup(options: {
   const link = new ChatLink();
   link.setConversationId('conv-1');
   const hook = renderHook(() => {
-    const speaking = useSpeakingLanguage(languages);
-    const send = useSendMessage({
+    const speaking = useControllerWith((deps) => new SpeakingLanguageController(deps), languages);
+    const send = useControllerWith((deps) => new ComposerController(deps), {
       conversationId: link.conversationId,
       speakingLanguage: speaking.speakingLanguage,
       setTyping: () => {},
       setTypingSide: () => {},
       scrollToLastMessage: () => {},
     });
-    return { ...speaking, send };
+    const label = speakingLanguageLabel(speaking.speakingLanguage, languages.nativeLanguage, languages.preferredLanguage);
+    return Object.assign(speaking, { send, label });
   });
   if (options.read !== false) await act(() => hook.result.current.initSpeakingLanguage());
   const toggle = () => act(() => hook.result.current.toggleSpeakingLanguage());
