@@ -3,7 +3,6 @@ import { getFirebaseIdToken, type FirebaseAuthUser } from '@/platform/firebaseAu
 import { ApiService, replyText, type ApiReply } from '@/services/ApiService';
 import { HttpBaseService } from '@/services/HttpBaseService';
 import { getUsernameFromEmail } from '@/utils';
-import { storeToken } from '@/utils/token';
 
 /** The body of the token exchange and of the code check. */
 export interface AuthTokenReply {
@@ -25,24 +24,20 @@ export function parseAuthTokenReply(reply: { data?: unknown }): AuthTokenReply {
 }
 
 class LoginServiceClass extends HttpBaseService {
-  /** Exchanges the Firebase user for the app's token and stores it. */
-  async login(user: FirebaseAuthUser): Promise<void> {
+  /** Exchanges the Firebase user for the app's token; the session stores it when it signs in. */
+  async login(user: FirebaseAuthUser): Promise<AuthTokenReply> {
     const idToken = await getFirebaseIdToken(user.uid);
     // In a header, so that the token stays out of addresses and whatever logs them.
     const reply = await ApiService.get(this.resource, {
       params: { uid: user.uid },
       headers: { [FIREBASE_ID_TOKEN_HEADER]: idToken },
     });
-    await this.setToken(parseAuthTokenReply(reply).appToken);
+    return parseAuthTokenReply(reply);
   }
 
   /** Asks the server to mail a code; the address goes lower-cased, as typed otherwise. */
   loginWithEmail(form: EmailForm): Promise<ApiReply> {
     return ApiService.post('login-with-email', { email: form.email.toLowerCase() });
-  }
-
-  async setToken(token: string): Promise<void> {
-    await storeToken(token);
   }
 }
 

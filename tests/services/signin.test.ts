@@ -42,10 +42,10 @@ describe('the token exchange', () => {
     expect(server.header(hit, 'Authorization')).toBeUndefined();
   });
 
-  it('stores the app token of the reply in the secure store', async () => {
-    await LoginService.login(firebaseUser('u1'));
+  it('answers the app token of the reply, and stores nothing itself', async () => {
+    await expect(LoginService.login(firebaseUser('u1'))).resolves.toEqual({ appToken: 'app-token-1' });
 
-    expect(fakeStorage.secure.get('token')).toBe('app-token-1');
+    expect(fakeStorage.secure.has('token')).toBe(false);
   });
 
   it.each([
@@ -107,10 +107,9 @@ describe('addresses of the e-mail sign-in', () => {
   it('the token exchange that timed out is sent again', async () => {
     server.handler = (hit, res) => (server.hits.length < 2 ? hang() : json(res, 200, { appToken: 'late' }));
 
-    await LoginService.login(firebaseUser('u1'));
+    await expect(LoginService.login(firebaseUser('u1'))).resolves.toEqual({ appToken: 'late' });
 
     expect(server.hits).toHaveLength(2);
-    expect(fakeStorage.secure.get('token')).toBe('late');
   });
 });
 

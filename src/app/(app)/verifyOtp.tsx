@@ -12,7 +12,6 @@ import { useSessionStore } from '@/state/session/sessionStore';
 import { t } from '@/localization/i18n';
 import { errorText } from '@/lib/safeError';
 import { apiProblem, problemStatus } from '@/services/ApiService';
-import { LoginService } from '@/services/LoginService';
 import { LogService } from '@/services/LogService';
 import { OtpService } from '@/services/OtpService';
 import { getUsernameFromEmail } from '@/utils';
@@ -47,9 +46,8 @@ export default function VerifyOtp() {
     }
     try {
       const { appToken } = await OtpService.verify(email, code);
-      await LoginService.setToken(appToken);
       // Verifying stays set until the redirect replaces the screen.
-      await session.signIn(getUsernameFromEmail(email));
+      await session.signIn(appToken, getUsernameFromEmail(email));
     } catch (error) {
       setVerifying(false);
       const status = problemStatus(apiProblem(error));

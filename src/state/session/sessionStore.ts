@@ -6,6 +6,7 @@ import type { AppInformation, UserData } from '@/services/types';
 import { StorageKeys } from '@/constants/storageKeys';
 import { loadAppInformation } from '@/state/session/appInformation';
 import { logoutApp, type LogoutOptions } from '@/state/session/logout';
+import { storeToken } from '@/utils/token';
 import { ViewStore } from '@/state/viewStore';
 
 export interface SessionView {
@@ -29,7 +30,8 @@ export async function loadSignedInUser(): Promise<UserData> {
 
 /**
  * The one owner of the session: the user record, the app information, and the operations that
- * change them. The token itself lives in the secure store, read and written through `session.ts`.
+ * change them. The token itself lives in the secure store: a sign-in writes it, every request reads
+ * it (`readToken`), and a logout or a refused session removes it.
  */
 export class SessionStore extends ViewStore<SessionView> {
   constructor() {
@@ -51,10 +53,12 @@ export class SessionStore extends ViewStore<SessionView> {
   };
 
   /**
-   * What every sign-in does once its token is stored: the user record, the display name, the app
-   * information (or the installed build's when it cannot be had), then the redirect rules.
+   * What every sign-in does with the token the server gave: it is stored, then come the user record,
+   * the display name, the app information (or the installed build's when it cannot be had), and the
+   * redirect rules. A token whose user cannot be loaded stays stored, as the start-up would find it.
    */
-  signIn = async (displayName: string | null): Promise<void> => {
+  signIn = async (appToken: string, displayName: string | null): Promise<void> => {
+    await storeToken(appToken);
     const user = await loadSignedInUser();
     if (displayName === null) await removeItem(StorageKeys.displayName);
     else await setItem(StorageKeys.displayName, displayName);

@@ -24,8 +24,8 @@ export interface SocialSignInState {
   appleAvailable: boolean;
 }
 
-/** What a finished server exchange hands on: the user record, the display name, the redirect. */
-export type FinishSignIn = (displayName: string | null) => Promise<void>;
+/** What a finished server exchange hands on: the token and the display name, to the session. */
+export type FinishSignIn = (appToken: string, displayName: string | null) => Promise<void>;
 
 /** The status a Google step failed with, as the platform module reports it. */
 function googleStatus(error: unknown): string | null {
@@ -81,8 +81,8 @@ export class SocialSignIn extends ViewStore<SocialSignInState> {
     if (!user || this.exchangeStarted) return;
     this.exchangeStarted = true;
     try {
-      await LoginService.login(user);
-      await this.finishSignIn(getFullNameFromAuthProvider(user, appleNameParts));
+      const { appToken } = await LoginService.login(user);
+      await this.finishSignIn(appToken, getFullNameFromAuthProvider(user, appleNameParts));
     } catch (error) {
       await LogService.log('login-over-server', { error: errorText(error) });
       this.exchangeStarted = false;

@@ -19,12 +19,13 @@ let api: ReturnType<typeof stubApi>;
 afterEach(() => api?.restore());
 
 describe('the common end of every sign-in', () => {
-  it('loads the user, stores the name, loads the app information, and hands the record to the redirect rules at once', async () => {
+  it('stores the token, loads the user, stores the name, loads the app information, and hands the record to the redirect rules at once', async () => {
     api = stubApi({ 'GET auth/me': { data: user }, 'GET application-information': { data: serverInfo } });
     const { session, views, view } = store();
 
-    await session.signIn('Ada L');
+    await session.signIn('tok', 'Ada L');
 
+    expect(fakeStorage.secure.get('token')).toBe('tok');
     expect(api.paths()).toEqual(['GET auth/me', 'GET application-information']);
     expect(fakeStorage.plain.get('displayName')).toBe('Ada L');
     expect(view()).toEqual({ user, handOvers: 1, appInformation: serverInfo });
@@ -39,7 +40,7 @@ describe('the common end of every sign-in', () => {
     api = stubApi({ 'GET auth/me': { data: user }, 'GET application-information': httpFailure(500) });
     const { session, view } = store();
 
-    await session.signIn('Ada');
+    await session.signIn('tok', 'Ada');
 
     expect(view().appInformation).toEqual(getDefaultAppInformation());
     expect(view()).toMatchObject({ user, handOvers: 1 });
@@ -49,7 +50,7 @@ describe('the common end of every sign-in', () => {
     fakeStorage.seed({ displayName: 'Someone Before' });
     api = stubApi({ 'GET auth/me': { data: user }, 'GET application-information': { data: serverInfo } });
 
-    await store().session.signIn(null);
+    await store().session.signIn('tok', null);
 
     expect(fakeStorage.plain.has('displayName')).toBe(false);
   });
@@ -61,7 +62,7 @@ describe('the common end of every sign-in', () => {
     api = stubApi({ 'GET auth/me': answer, 'GET application-information': { data: serverInfo } });
     const { session, views } = store();
 
-    await expect(session.signIn('Ada')).rejects.toThrow(message);
+    await expect(session.signIn('tok', 'Ada')).rejects.toThrow(message);
     expect(views).toEqual([]);
     expect(fakeStorage.plain.has('displayName')).toBe(false);
   });

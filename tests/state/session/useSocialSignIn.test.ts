@@ -20,7 +20,7 @@ afterEach(() => api?.restore());
 
 /** A flow for one showing of the screen, with the sign-in tail replaced by a spy. */
 async function shownFlow() {
-  const finishSignIn = jest.fn(async (_name: string | null) => {});
+  const finishSignIn = jest.fn(async (_token: string, _name: string | null) => {});
   const flow = new SocialSignIn(finishSignIn);
   const changes = jest.fn();
   flow.subscribe(changes);
@@ -53,7 +53,7 @@ describe('the server exchange admits one run per showing', () => {
     await flow.exchange(firebaseUser);
 
     expect(api.paths().filter((p) => p === 'GET auth/firebase/callback')).toHaveLength(1);
-    expect(finishSignIn).toHaveBeenCalledWith('Grace');
+    expect(finishSignIn).toHaveBeenCalledWith('a', 'Grace');
   });
 
   it('admits a new exchange after one failed', async () => {
