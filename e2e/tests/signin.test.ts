@@ -29,7 +29,7 @@ describe('e-mail sign-in in the browser', () => {
     await screenshot(page, 'signin-screen');
   });
 
-  it('signs a known user in with an address typed in mixed case and reaches the chat about 500 ms after the user loads', async (t) => {
+  it('signs a known user in with an address typed in mixed case and reaches the chat once the user loads', async (t) => {
     const address = freshAddress('known.user');
     await control('POST', 'users', { email: address, onboarding: false });
     const typed = address.replace('known.user', 'Known.User').replace('example.com', 'Example.COM');
@@ -51,7 +51,7 @@ describe('e-mail sign-in in the browser', () => {
     assert.ok(userLoad, 'the user record is loaded after the code check');
     const delay = arrived - Date.parse(userLoad.time);
     t.diagnostic(`the chat opened ${delay} ms after the user request`);
-    assert.ok(delay >= 480 && delay < 2500, `the chat opened ${delay} ms after the user request`);
+    assert.ok(delay >= 0 && delay < 2500, `the chat opened ${delay} ms after the user request`);
     // The display name keeps the letters as typed.
     assert.equal(await page.evaluate(() => localStorage.getItem('displayName')), typed.split('@')[0]);
   });

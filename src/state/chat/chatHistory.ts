@@ -123,7 +123,7 @@ type Timer = ReturnType<typeof setTimeout>;
 /**
  * The chat's history and live updates: pages from newest to oldest, the channel's new messages,
  * the read reports, the online status, the typing bubble and the reloads of page 1. A plain
- * object, so each fact is held once and read at the moment of use; the hook below shows its view.
+ * object, so each fact is held once and read at the moment of use; the chat screen controller opens it.
  */
 export class ChatHistoryController extends ViewStore<ChatHistoryView> {
   readonly listRef: RefObject<FlatList<Message> | null> = { current: null };

@@ -82,7 +82,7 @@ export interface VoiceRecorderView {
 /**
  * Voice messages: the microphone permission, push-to-talk and tap recording, the rings, the
  * countdown of the plan's limit, and the decision to send or discard each recording. A plain
- * object, so every fact is held once and read at the moment of use; the hook below shows its view.
+ * object, so every fact is held once and read at the moment of use; the chat screen controller opens it.
  */
 export class VoiceRecorderController extends ViewStore<VoiceRecorderView> {
 
