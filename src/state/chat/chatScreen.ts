@@ -3,7 +3,7 @@ import { useCallback, useMemo, useSyncExternalStore, type RefObject } from 'reac
 
 import { useLatest } from '@/hooks/useLatest';
 import type { LanguageEntry, UserData } from '@/services/types';
-import { ChatHistoryController, type ChatChannelClient, type ChatHistoryDeps } from '@/state/chat/chatHistory';
+import { ChatHistoryController, type ChatHistoryDeps } from '@/state/chat/chatHistory';
 import { useChatLink, type ChatLink } from '@/state/chat/chatLink';
 import { ComposerController, type SendMessageDeps } from '@/state/chat/composer';
 import { SpeakingLanguageController, speakingLanguageLabel, type SpeakingLanguageDeps } from '@/state/chat/speakingLanguage';
@@ -25,9 +25,7 @@ export interface ChatScreenDeps {
   preferredLanguage: LanguageEntry | null;
   pttEnabled: boolean;
   /** The notification permission step that follows the microphone's. */
-  requestNotificationPermission?: () => Promise<unknown>;
-  /** Made once when the screen opens. */
-  createChannelClient?: () => Promise<ChatChannelClient>;
+  requestNotificationPermission: () => Promise<unknown>;
 }
 
 export interface ChatScreenView {
@@ -58,13 +56,12 @@ export class ChatScreenController extends ViewStore<ChatScreenView> {
     super({ voiceMode: true });
     this.history = new ChatHistoryController(
       derived<ChatHistoryDeps>(() => {
-        const { link, readAloud, userData, createChannelClient } = deps.current;
+        const { link, readAloud, userData } = deps.current;
         return {
           link,
           readAloud,
           userData,
           userId: userData?.id,
-          createChannelClient,
           onAppActive: () => this.voice.onAppActive(),
           onFirstLoad: () => void this.speaking.initSpeakingLanguage(),
         };
