@@ -13,6 +13,7 @@
 //   --long N           a second paging run with this many messages (default 2200; 0 leaves it out)
 //   --events N         channel events per round (default 200)
 //   --step PX          scroll step per frame (default 300)
+//   --trace 1          print each opening's loads (start and end from navigation start, size) up to the first bubble
 //   --against DIR      also measure the app of another checkout (with its own node_modules), e.g. one
 //                      at an older commit, built against the same stand-in
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -33,11 +34,12 @@ interface Options {
   long: number;
   events: number;
   step: number;
+  trace: number;
   against: string | null;
 }
 
 function parseOptions(argv: string[]): Options {
-  const options: Options = { rounds: 5, messages: 1000, long: 2200, events: 200, step: 300, against: null };
+  const options: Options = { rounds: 5, messages: 1000, long: 2200, events: 200, step: 300, trace: 0, against: null };
   for (let i = 0; i < argv.length; i += 1) {
     const name = argv[i]!.replace(/^--/, '');
     const value = argv[i + 1];
@@ -68,13 +70,15 @@ const PROBES = `
   }
   function loadedUntil(t) {
     var entries = performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'));
-    var sum = { jsBytes: 0, jsFiles: 0, bytes: 0, files: 0 };
+    var sum = { jsBytes: 0, jsFiles: 0, fontBytes: 0, fontFiles: 0, bytes: 0, files: 0, timeline: [] };
     entries.forEach(function (e) {
       if (e.responseEnd > t) return;
       var size = e.decodedBodySize || e.encodedBodySize || 0;
       sum.bytes += size;
       sum.files += 1;
       if (/\\.js(\\?|$)/.test(e.name)) { sum.jsBytes += size; sum.jsFiles += 1; }
+      if (/\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name)) { sum.fontBytes += size; sum.fontFiles += 1; }
+      sum.timeline.push({ name: e.name, start: e.startTime, end: e.responseEnd, size: size });
     });
     return sum;
   }
@@ -180,7 +184,15 @@ const PROBES = `
 
 interface BenchState {
   firstBubble: number | null;
-  loaded: { jsBytes: number; jsFiles: number; bytes: number; files: number } | null;
+  loaded: {
+    jsBytes: number;
+    jsFiles: number;
+    fontBytes: number;
+    fontFiles: number;
+    bytes: number;
+    files: number;
+    timeline: { name: string; start: number; end: number; size: number }[];
+  } | null;
   events: Record<string, { received: number; drawn: number | null; painted: number | null }>;
   pages: { page: number; sent: number; arrived: number | null }[];
   lastPage: number | null;
@@ -257,11 +269,21 @@ type Figures = Record<string, number>;
 async function measureOpeningAndEvents(browser: Browser, site: string, api: string, options: Options): Promise<Figures> {
   const { page, conversation } = await openChat(browser, site, api, options.messages);
   const state = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
+  if (options.trace) {
+    console.log(`  opening: first bubble at ${state.firstBubble!.toFixed(0)} ms`);
+    for (const entry of [...state.loaded!.timeline].sort((a, b) => a.start - b.start)) {
+      const name = entry.name.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{20,}(\.\w+)$/, '$1');
+      console.log(`    ${entry.start.toFixed(0).padStart(5)} → ${entry.end.toFixed(0).padStart(5)} ms ${(entry.size / 1024).toFixed(0).padStart(6)} KiB  ${name}`);
+    }
+  }
   const figures: Figures = {
     firstBubble: state.firstBubble!,
     heapFirstPaint: await heapAfterGc(page),
     jsBytes: state.loaded!.jsBytes / 1048576,
     jsFiles: state.loaded!.jsFiles,
+    fontBytes: state.loaded!.fontBytes / 1048576,
+    fontFiles: state.loaded!.fontFiles,
+    jsAndFontBytes: (state.loaded!.jsBytes + state.loaded!.fontBytes) / 1048576,
     bytes: state.loaded!.bytes / 1048576,
     files: state.loaded!.files,
   };
@@ -331,6 +353,9 @@ const ROWS: { key: string; label: string; unit: string; digits: number }[] = [
   { key: 'firstBubble', label: 'start → first bubble visible', unit: 'ms', digits: 0 },
   { key: 'jsBytes', label: 'JS loaded before the first bubble', unit: 'MiB', digits: 2 },
   { key: 'jsFiles', label: '  in JS files', unit: '', digits: 0 },
+  { key: 'fontBytes', label: 'fonts loaded before the first bubble', unit: 'MiB', digits: 2 },
+  { key: 'fontFiles', label: '  in font files', unit: '', digits: 0 },
+  { key: 'jsAndFontBytes', label: 'JS and fonts before the first bubble', unit: 'MiB', digits: 2 },
   { key: 'bytes', label: 'everything loaded before the first bubble', unit: 'MiB', digits: 2 },
   { key: 'files', label: '  in files', unit: '', digits: 0 },
   { key: 'heapFirstPaint', label: 'JS heap after first paint (after GC)', unit: 'MiB', digits: 1 },
