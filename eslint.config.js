@@ -13,6 +13,25 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The full icon fonts weigh megabytes; the app's own sets ship only the glyphs it draws.
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Draw icons with @/components/icons.', allowTypeImports: true }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Draw icons with @/components/icons.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test probes hand a hook's value out of the tree on purpose.
     files: ['tests/**'],
     rules: { 'react-hooks/globals': 'off' },

@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import { Entypo } from '@/components/icons';
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ToastProvider, Toast } from 'react-native-toast-notifications';

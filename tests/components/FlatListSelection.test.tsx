@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FlatListSelection, type SelectionItem } from '@/components/FlatListSelection';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { aiBubbleShape, bubbleColors, bubblePicture, BUBBLE_PADDING_TOP } from '@/components/chat/bubbleShapes';

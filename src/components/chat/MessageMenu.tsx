@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/components/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { MENU_CHEVRON, MENU_CORNER } from '@/components/chat/bubbleShapes';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/components/icons';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';

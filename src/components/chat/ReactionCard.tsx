@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
