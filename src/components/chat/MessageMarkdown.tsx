@@ -1,7 +1,7 @@
 import { fonts } from '@/constants/fonts';
 import { useColors } from '@/hooks/useColors';
 import { openUrl } from '@/platform/links';
-import { MarkdownView } from '@/platform/markdown';
+import { MarkdownView } from '@/components/markdown/MarkdownView';
 import { onShare } from '@/utils';
 
 /** What a link in an answer does. */

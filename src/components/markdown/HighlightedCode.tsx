@@ -1,0 +1,34 @@
+// Loaded by CodeBlock when the first code block is shown.
+import { Highlight, themes } from 'prism-react-renderer';
+import { Text, View, type TextStyle } from 'react-native';
+
+import type { CodeBlockProps } from './CodeBlock';
+
+export default function HighlightedCode({ code, language, sheet }: CodeBlockProps) {
+  return (
+    <Highlight theme={themes.oneLight} code={code} language={language || 'text'}>
+      {({ tokens, getTokenProps }) => (
+        <View>
+          {tokens.map((line, lineIndex) => (
+            <View key={lineIndex} style={sheet.fenceLine}>
+              {line
+                .filter((token) => !token.empty)
+                .map((token, tokenIndex) => {
+                  const { style, children } = getTokenProps({ token });
+                  const colour: TextStyle = {};
+                  if (style?.color != null) colour.color = String(style.color);
+                  if (style?.fontStyle === 'italic') colour.fontStyle = 'italic';
+                  if (style?.fontWeight != null) colour.fontWeight = String(style.fontWeight) as TextStyle['fontWeight'];
+                  return (
+                    <Text key={tokenIndex} style={[sheet.fenceToken, colour]}>
+                      {children}
+                    </Text>
+                  );
+                })}
+            </View>
+          ))}
+        </View>
+      )}
+    </Highlight>
+  );
+}

@@ -1,0 +1,75 @@
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+export interface MarkdownColors {
+  text: string;
+  listMarker: string;
+  tableBorder: string;
+  link: string;
+}
+
+const mono: TextStyle = Platform.select({ ios: { fontFamily: 'Courier New' }, android: { fontFamily: 'monospace' }, default: {} });
+const codeBox = { borderWidth: 1, borderColor: '#CCCCCC', backgroundColor: '#f5f5f5', padding: 10, borderRadius: 4 } as const;
+
+/** The text faces of headings one to six. */
+export const HEADING_SIZES: Readonly<Record<string, number>> = { heading1: 32, heading2: 24, heading3: 18, heading4: 16, heading5: 13, heading6: 11 };
+
+function createSheet(colors: MarkdownColors, fontFamily: string, fontSize: number) {
+  return StyleSheet.create({
+    // Every text of a message starts from this and adds its own.
+    text: { color: colors.text, fontFamily, fontSize } satisfies TextStyle,
+    heading: { flexDirection: 'row' } satisfies ViewStyle,
+    paragraph: {
+      marginTop: 4,
+      marginBottom: 4,
+      flexWrap: 'wrap',
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      justifyContent: 'flex-start',
+      width: '100%',
+    } satisfies ViewStyle,
+    strong: { fontWeight: 'bold' } satisfies TextStyle,
+    em: { fontStyle: 'italic' } satisfies TextStyle,
+    s: { textDecorationLine: 'line-through' } satisfies TextStyle,
+    link: { textDecorationLine: 'underline', color: colors.link } satisfies TextStyle,
+    blockquote: { backgroundColor: '#F5F5F5', borderColor: '#CCC', borderLeftWidth: 4, marginLeft: 5, paddingHorizontal: 5 } satisfies ViewStyle,
+    listItem: { flexDirection: 'row', justifyContent: 'flex-start' } satisfies ViewStyle,
+    listMarker: { marginLeft: 10, marginRight: 10, color: colors.listMarker } satisfies TextStyle,
+    listContent: { flex: 1 } satisfies ViewStyle,
+    codeInline: { ...codeBox, ...mono } satisfies TextStyle,
+    codeBlock: { ...codeBox, ...mono } satisfies TextStyle,
+    fence: { borderWidth: 1, borderColor: '#CCCCCC', borderRadius: 4, overflow: 'hidden' } satisfies ViewStyle,
+    fenceHeader: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      backgroundColor: '#e8e8e8',
+      borderBottomWidth: 1,
+      borderBottomColor: '#CCCCCC',
+    } satisfies ViewStyle,
+    fenceLanguage: { fontSize: 11, color: '#666666', ...mono } satisfies TextStyle,
+    fenceCode: { backgroundColor: '#f5f5f5', padding: 10 } satisfies ViewStyle,
+    fenceLine: { flexDirection: 'row' } satisfies ViewStyle,
+    fenceToken: { fontSize: 13, lineHeight: 19, ...mono } satisfies TextStyle,
+    table: { borderWidth: 1, borderColor: colors.tableBorder, borderRadius: 3 } satisfies ViewStyle,
+    tableRow: { borderBottomWidth: 1, borderColor: colors.tableBorder, flexDirection: 'row' } satisfies ViewStyle,
+    tableCell: { flex: 1, padding: 5 } satisfies ViewStyle,
+    hr: { backgroundColor: '#000000', height: 1 } satisfies ViewStyle,
+  });
+}
+
+export type MarkdownSheet = ReturnType<typeof createSheet>;
+
+// Built once per look and shared by every bubble drawn in it.
+const sheets = new Map<string, MarkdownSheet>();
+
+export function markdownSheet(colors: MarkdownColors, fontFamily: string, fontSize: number): MarkdownSheet {
+  const key = [colors.text, colors.listMarker, colors.tableBorder, colors.link, fontFamily, fontSize].join('|');
+  let sheet = sheets.get(key);
+  if (!sheet) {
+    sheet = createSheet(colors, fontFamily, fontSize);
+    sheets.set(key, sheet);
+  }
+  return sheet;
+}
