@@ -6,7 +6,7 @@ import { AppConfig } from '@/AppConfig';
 import { NoConnectionScreen } from '@/components/NoConnectionScreen';
 import { AppContext } from '@/hooks/useApp';
 import { colorsFor } from '@/constants/Colors';
-import { getApplicationLanguage, i18n } from '@/localization/i18n';
+import { getApplicationLanguage, setLanguage } from '@/localization/i18n';
 import { setSchemeOverride, useCurrentScheme } from '@/platform/colorScheme';
 import { getInstallationTime, getInstallReferrer } from '@/platform/device';
 import { ensureSpeechCacheDir } from '@/platform/files';
@@ -76,11 +76,13 @@ export async function prepareAppSettings(
   onSessionKnown?: (signedIn: boolean) => void,
 ): Promise<StartupResult> {
   let unreachable = false;
+  // The language's texts load while the requests run; nothing is drawn before both are done.
+  let language: Promise<void> = Promise.resolve();
   try {
     const token = await readToken();
     const firstTimeUser = await getItem(StorageKeys.firstTimeUser);
     onSessionKnown?.(Boolean(token));
-    i18n.locale = await getApplicationLanguage();
+    language = setLanguage(await getApplicationLanguage());
 
     if (token) {
       // Both requests go out at once, the app information first: the user does not wait for it.
@@ -120,6 +122,8 @@ export async function prepareAppSettings(
     console.log(`Start-up failed: ${errorText(error)}`);
     startupEvent('after-splash-screen-error', { error: errorText(error) });
     return { userData: null, unreachable };
+  } finally {
+    await language;
   }
 }
 

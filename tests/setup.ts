@@ -61,3 +61,12 @@ beforeEach(() => {
     (callback: (x: number, y: number, width: number, height: number) => void) => callback(0, 0, 44, 44),
   );
 });
+
+// The app loads one language's texts when it is chosen; tests switch `i18n.locale` at will and
+// build their tables with `t`, so every language is in before a test file runs (a test of the
+// loading itself uses a fresh module registry).
+{
+  const { addLanguage } = require('@/localization/i18n');
+  const { languageIds } = require('@/localization/languages/ids');
+  for (const id of languageIds) addLanguage(id, require(`@/localization/packs/${id}`));
+}

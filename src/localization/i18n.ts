@@ -1,17 +1,13 @@
 import type { Locale } from 'date-fns';
 // Function by function: the package's index holds every function it has.
 import { format } from 'date-fns/format';
-import { ar as arDates } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { faIR } from 'date-fns/locale/fa-IR';
-import { ja as jaDates } from 'date-fns/locale/ja';
-import { ko as koDates } from 'date-fns/locale/ko';
-import { tr as trDates } from 'date-fns/locale/tr';
-import { zhCN } from 'date-fns/locale/zh-CN';
 import { parseISO } from 'date-fns/parseISO';
 import { I18n } from 'i18n-js';
 
-import { catalogues, languageIds, type LanguageId, type TranslationKey } from '@/localization/languages';
+import type { LabelTable } from '@/localization/labels/en';
+import type { Catalogue, TranslationKey } from '@/localization/languages';
+import { languageIds, type LanguageId } from '@/localization/languages/ids';
 import { getDeviceLanguageCodes } from '@/platform/locale';
 import { StorageKeys } from '@/constants/storageKeys';
 import { getItem } from '@/platform/storage';
@@ -38,19 +34,74 @@ const LANGUAGES: readonly Readonly<LanguageOption>[] = [
   { id: 'zh', name: '简体中文' },
 ];
 
-const DATE_LOCALES: Readonly<Record<LanguageId, Locale>> = {
-  en: enUS,
-  tr: trDates,
-  ar: arDates,
-  fa: faIR,
-  ja: jaDates,
-  ko: koDates,
-  zh: zhCN,
+/** What the app shows in one language: its catalogue, its label table and its date names. */
+export interface LanguagePack {
+  catalogue: Catalogue;
+  labels: LabelTable;
+  dates: Locale;
+}
+
+// Each language is a part of its own, loaded when it becomes the interface language: a start
+// loads one language, not seven.
+const PACKS: Readonly<Record<LanguageId, () => Promise<LanguagePack>>> = {
+  en: () => import('@/localization/packs/en'),
+  tr: () => import('@/localization/packs/tr'),
+  ar: () => import('@/localization/packs/ar'),
+  fa: () => import('@/localization/packs/fa'),
+  ja: () => import('@/localization/packs/ja'),
+  ko: () => import('@/localization/packs/ko'),
+  zh: () => import('@/localization/packs/zh'),
 };
 
 const MISSING_BEHAVIOR = 'lastKeyPart';
 
-export const i18n = new I18n(catalogues, { defaultLocale: 'en', locale: 'en', enableFallback: true });
+export const i18n = new I18n({}, { defaultLocale: 'en', locale: 'en', enableFallback: true });
+
+const loaded = new Map<string, LanguagePack>();
+const loading = new Map<LanguageId, Promise<LanguagePack>>();
+
+/** Makes a language's texts available under its id. */
+export function addLanguage(id: LanguageId, pack: LanguagePack): void {
+  i18n.store({ [id]: pack.catalogue });
+  loaded.set(id, pack);
+}
+
+/** The texts of `id`, loaded once; a load that failed is tried again on the next call. */
+export function loadLanguage(id: LanguageId): Promise<LanguagePack> {
+  const present = loaded.get(id);
+  if (present) return Promise.resolve(present);
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = PACKS[id]().then((pack) => {
+      addLanguage(id, pack);
+      return pack;
+    });
+    loading.set(id, pending);
+    pending.catch(() => loading.delete(id));
+  }
+  return pending;
+}
+
+/** The loaded texts of a language id, if they are in. */
+export function loadedLanguage(id: string): LanguagePack | undefined {
+  return loaded.get(id);
+}
+
+/**
+ * Makes `id` the interface language once its texts are in, so that no screen draws in between with
+ * texts of another language. An id that is none of ours shows the English texts. Where the texts
+ * cannot be loaded, English stands in for them when it can be had. Never fails.
+ */
+export async function setLanguage(id: string): Promise<void> {
+  const wanted: LanguageId = isLanguageId(id) ? id : 'en';
+  try {
+    await loadLanguage(wanted);
+  } catch (error) {
+    console.log(`The texts of "${wanted}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+    await loadLanguage('en').catch(() => undefined);
+  }
+  i18n.locale = id;
+}
 
 // A key no catalogue holds (a slug the server added later) shows its last part as words, not a debug marker.
 i18n.missingTranslation.register(MISSING_BEHAVIOR, (_i18n, scope) => missingText(String(scope)));
@@ -112,7 +163,7 @@ export async function getDeviceLanguageForHuman(): Promise<string | undefined> {
 
 /** Date locale of the current interface language. */
 export function localLanguage(): Locale {
-  return isLanguageId(i18n.locale) ? DATE_LOCALES[i18n.locale] : enUS;
+  return loaded.get(i18n.locale)?.dates ?? enUS;
 }
 
 function toDate(value: Date | number | string | null | undefined): Date {

@@ -120,11 +120,58 @@ describe('name of the interface language', () => {
   });
 });
 
+describe('loading a language\'s texts', () => {
+  it('loads only the chosen language at start, and translates at once from then on', async () => {
+    const { app } = startApp(['en-US'], 'ja');
+    await app.setLanguage(await app.getApplicationLanguage());
+    expect(app.t('common.confirm')).toBe('確認');
+    expect(app.localLanguage().code).toBe('ja');
+    expect(['en', 'tr', 'ar', 'fa', 'ko', 'zh'].filter((id) => app.loadedLanguage(id))).toEqual([]);
+  });
+
+  it('keeps the language in force until the new one\'s texts are in, so nothing shows English in between', async () => {
+    const { app } = startApp(['en-US']);
+    await app.setLanguage('ja');
+    const switching = app.setLanguage('ko');
+    expect(app.i18n.locale).toBe('ja');
+    expect(app.t('common.confirm')).toBe('確認');
+    await switching;
+    expect(app.t('common.confirm')).toBe('확인');
+    expect(app.loadedLanguage('en')).toBeUndefined();
+  });
+
+  it('shows the English texts for a stored id that is none of ours', async () => {
+    const { app } = startApp(['en-US'], 'de');
+    await app.setLanguage('de');
+    expect(app.i18n.locale).toBe('de');
+    expect(app.t('common.confirm')).toBe('Confirm');
+  });
+
+  it('lets English stand in when a language\'s texts cannot be loaded, and tries them again next time', async () => {
+    let failing = true;
+    jest.doMock('@/localization/packs/ko', () => {
+      if (failing) throw new Error('offline');
+      return jest.requireActual('@/localization/packs/ko');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { app } = startApp(['en-US']);
+    await app.setLanguage('ko');
+    expect(app.i18n.locale).toBe('ko');
+    expect(app.t('common.confirm')).toBe('Confirm');
+    failing = false;
+    await app.setLanguage('ko');
+    expect(app.t('common.confirm')).toBe('확인');
+    jest.dontMock('@/localization/packs/ko');
+    log.mockRestore();
+  });
+});
+
 describe('translating a key', () => {
   const { app } = startApp(['en-US']);
   const { i18n, t } = app;
 
-  beforeAll(() => {
+  beforeAll(async () => {
+    await Promise.all([app.loadLanguage('en'), app.loadLanguage('tr')]);
     i18n.store({
       en: { common: { probe_both: 'In English', probe_english_only: 'Only in English', probe_price: 'Costs %{price}' } },
       tr: { common: { probe_both: 'Türkçe' } },
@@ -198,6 +245,10 @@ describe('date locale and local dates', () => {
   // 5 March 2024 was a Tuesday; local time, as the formatter writes it.
   const tuesday = new Date(2024, 2, 5, 10, 30);
 
+  beforeAll(async () => {
+    for (const id of ['en', 'tr', 'ar', 'fa', 'ja', 'ko', 'zh'] as const) await app.loadLanguage(id);
+  });
+
   afterEach(() => {
     i18n.locale = 'en';
   });
@@ -221,7 +272,7 @@ describe('date locale and local dates', () => {
 
   it('writes Persian month and weekday names once Persian, stored on an English device, is applied', async () => {
     const persian = startApp(['en-US'], 'fa').app;
-    persian.i18n.locale = await persian.getApplicationLanguage();
+    await persian.setLanguage(await persian.getApplicationLanguage());
     expect(persian.makeDateLocal(tuesday, 'd MMMM iiii')).toBe('5 مارس سه‌شنبه');
   });
 

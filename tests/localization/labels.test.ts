@@ -1,6 +1,7 @@
 import { i18n } from '@/localization/i18n';
 import { languageIds } from '@/localization/languages';
-import { label, labelTables } from '@/localization/labels';
+import { label } from '@/localization/labels';
+import { labelTables } from '@/localization/labels/tables';
 import { en } from '@/localization/labels/en';
 
 afterEach(() => {

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { FlatListSelection } from '@/components/FlatListSelection';
 import { ChoiceHeader } from '@/components/selection/ChoiceHeader';
 import { useColors } from '@/hooks/useColors';
-import { getApplicationLanguage, getAvailableLanguages, i18n, isLanguageId } from '@/localization/i18n';
-import type { LanguageId } from '@/localization/languages';
+import { getApplicationLanguage, getAvailableLanguages, isLanguageId, setLanguage } from '@/localization/i18n';
+import type { LanguageId } from '@/localization/languages/ids';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
 import { StorageKeys } from '@/constants/storageKeys';
@@ -43,7 +43,8 @@ export default function ApplicationLanguageSelection() {
     // Without a tap the language in force stays, and nothing is stored.
     if (language !== null) {
       await setItem(StorageKeys.applicationLanguage, language).catch((error: unknown) => console.log(`Storing the language failed: ${errorText(error)}`));
-      i18n.locale = language;
+      // Every screen switches once the new texts are in, not before.
+      await setLanguage(language);
       showToast('success', 'customization.preferences_updated');
     }
     router.back();

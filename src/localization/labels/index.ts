@@ -1,25 +1,17 @@
-import { formatNumber, i18n, isLanguageId, type TranslateParams } from '@/localization/i18n';
-import type { LanguageId } from '@/localization/languages';
+import { formatNumber, i18n, loadedLanguage, type TranslateParams } from '@/localization/i18n';
 
-import { ar } from './ar';
-import { en, type LabelKey, type LabelTable } from './en';
-import { fa } from './fa';
-import { ja } from './ja';
-import { ko } from './ko';
-import { tr } from './tr';
-import { zh } from './zh';
+import type { LabelKey, LabelTable } from './en';
 
 export type { LabelKey, LabelTable };
 
-export const labelTables: Readonly<Record<LanguageId, LabelTable>> = { en, tr, ar, fa, ja, ko, zh };
-
 /**
- * The label in the current interface language (English while that language is none of ours), its
- * `%{name}` placeholders filled as the catalogue texts are: numbers in the language's digits.
+ * The label in the current interface language (English while that language is none of ours, or
+ * lacks it), its `%{name}` placeholders filled as the catalogue texts are: numbers in the
+ * language's digits.
  */
 export function label(key: LabelKey, params?: TranslateParams): string {
-  const table = isLanguageId(i18n.locale) ? labelTables[i18n.locale] : en;
-  const text = table[key] || en[key];
+  const table = (loadedLanguage(i18n.locale) ?? loadedLanguage('en'))?.labels;
+  const text = table?.[key] || loadedLanguage('en')?.labels[key] || key;
   if (!params) return text;
   return text.replace(/%\{(\w+)\}/g, (whole, name: string) => {
     const value = params[name];

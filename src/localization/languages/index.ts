@@ -1,3 +1,4 @@
+// Every catalogue at once, for the checks that compare them; the app loads one at a time (i18n.ts).
 import { ar } from './ar';
 import { en } from './en';
 import { fa } from './fa';
@@ -6,13 +7,10 @@ import { ko } from './ko';
 import { tr } from './tr';
 import { zh } from './zh';
 import type { Catalogue } from './catalogue';
+import type { LanguageId } from './ids';
 
 export type { Catalogue, TranslationKey } from './catalogue';
-
-/** Interface languages, in the order the pickers list them. */
-export const languageIds = ['en', 'tr', 'ar', 'fa', 'ja', 'ko', 'zh'] as const;
-
-export type LanguageId = (typeof languageIds)[number];
+export { languageIds, type LanguageId } from './ids';
 
 export { ar, en, fa, ja, ko, tr, zh };
 

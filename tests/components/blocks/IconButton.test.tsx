@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { i18n } from '@/localization/i18n';
-import { labelTables } from '@/localization/labels';
+import { labelTables } from '@/localization/labels/tables';
 
 afterEach(() => {
   i18n.locale = 'en';

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { TextField } from '@/components/TextField';
 import { darkColors, lightColors } from '@/constants/Colors';
 import { i18n } from '@/localization/i18n';
-import { labelTables } from '@/localization/labels';
+import { labelTables } from '@/localization/labels/tables';
 
 import { fakeColorScheme } from '../../fakes/colorScheme';
 
