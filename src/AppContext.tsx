@@ -69,19 +69,22 @@ function startupEvent(name: string, fields: LogFields): void {
 
 /**
  * The guarded part of the start-up: everything that depends on the stored sign-in. `onSessionKnown`
- * hears whether a session is stored before the network is asked.
+ * hears whether a session is stored before the network is asked; what it starts is waited for
+ * before the result is handed back.
  */
 export async function prepareAppSettings(
   session: SessionStore,
-  onSessionKnown?: (signedIn: boolean) => void,
+  onSessionKnown?: (signedIn: boolean) => Promise<void> | void,
 ): Promise<StartupResult> {
   let unreachable = false;
-  // The language's texts load while the requests run; nothing is drawn before both are done.
+  // The language's texts and the first screens' code load while the requests run; nothing is drawn
+  // before all are in.
   let language: Promise<void> = Promise.resolve();
+  let screens: Promise<void> = Promise.resolve();
   try {
     const token = await readToken();
     const firstTimeUser = await getItem(StorageKeys.firstTimeUser);
-    onSessionKnown?.(Boolean(token));
+    screens = Promise.resolve(onSessionKnown?.(Boolean(token)));
     language = setLanguage(await getApplicationLanguage());
 
     if (token) {
@@ -123,7 +126,7 @@ export async function prepareAppSettings(
     startupEvent('after-splash-screen-error', { error: errorText(error) });
     return { userData: null, unreachable };
   } finally {
-    await language;
+    await Promise.all([language, screens]);
   }
 }
 
@@ -154,7 +157,7 @@ export function AppContextProvider({
 }: {
   children: ReactNode;
   /** Told once start-up knows whether a session is stored (the routes prefetch what comes next). */
-  onSessionKnown?: (signedIn: boolean) => void;
+  onSessionKnown?: (signedIn: boolean) => Promise<void> | void;
 }) {
   const [loaded, setLoaded] = useState(false);
   const [session] = useState(() => new SessionStore());

@@ -15,15 +15,17 @@ import { BannerHost } from '@/platform/banner';
 /**
  * On the web each screen's code loads when the screen first opens. Start-up knows what comes next
  * (the empty page the redirect replaces, then the chat with a stored session, else the sign-in),
- * so that code loads while it waits for the network.
+ * so that code loads while it waits for the network, and start-up waits for it: a screen whose code
+ * is still on its way when it is first drawn shows empty, and React then holds its content back for
+ * up to 300 ms after the code arrives.
  */
-function prefetchFirstScreens(signedIn: boolean): void {
-  if (Platform.OS !== 'web') return;
+function prefetchFirstScreens(signedIn: boolean): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
   const loads = signedIn
     ? [import('@/app/+not-found'), import('@/app/(app)/_layout'), import('@/app/(app)/messages')]
     : [import('@/app/+not-found'), import('@/app/login')];
   // A failed load is tried again, and reported, when the screen itself opens.
-  for (const load of loads) load.catch(() => {});
+  return Promise.all(loads.map((load) => load.catch(() => undefined))).then(() => undefined);
 }
 
 // Above every stack, so a banner shows over whatever screen is on top, outside the group included.
