@@ -19,11 +19,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@expo/vector-icons', message: 'Draw icons with @/components/icons.', allowTypeImports: true }],
+          paths: [{ name: '@expo/vector-icons', message: 'Draw icons with @/platform/icons.', allowTypeImports: true }],
           patterns: [
             {
               group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
-              message: 'Draw icons with @/components/icons.',
+              message: 'Draw icons with @/platform/icons.',
               allowTypeImports: true,
             },
           ],

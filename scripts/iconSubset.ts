@@ -10,12 +10,12 @@ const subsetFont: (font: Buffer, text: string, options: { targetFormat: 'truetyp
 
 export const root = resolve(__dirname, '..');
 
-/** The icon sets the app draws from; each is a component of src/components/icons.tsx. */
+/** The icon sets the app draws from; each is a component of src/platform/icons.tsx. */
 export const ICON_SETS = ['Entypo', 'FontAwesome', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons'] as const;
 export type IconSetName = (typeof ICON_SETS)[number];
 
-const ICONS_MODULE = join(root, 'src', 'components', 'icons.tsx');
-export const GLYPHS_MODULE = join(root, 'src', 'components', 'iconGlyphs.ts');
+const ICONS_MODULE = join(root, 'src', 'platform', 'icons.tsx');
+export const GLYPHS_MODULE = join(root, 'src', 'platform', 'iconGlyphs.ts');
 export const fontPath = (set: IconSetName) => join(root, 'assets', 'fonts', 'icons', `${set}.ttf`);
 
 const VENDOR = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');

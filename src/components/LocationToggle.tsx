@@ -1,4 +1,4 @@
-import { Entypo } from '@/components/icons';
+import { Entypo } from '@/platform/icons';
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';

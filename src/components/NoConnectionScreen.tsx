@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@/components/icons';
+import { MaterialCommunityIcons } from '@/platform/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';

@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialIcons } from '@/components/icons';
+import { FontAwesome, MaterialIcons } from '@/platform/icons';
 import { Image } from 'expo-image';
 import { Link, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';

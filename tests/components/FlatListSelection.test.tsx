@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons } from '@/platform/icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FlatListSelection, type SelectionItem } from '@/components/FlatListSelection';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/platform/icons';
 import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/platform/icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Dimensions, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';

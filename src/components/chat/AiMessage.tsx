@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons } from '@/platform/icons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { aiBubbleShape, bubbleColors, bubblePicture, BUBBLE_PADDING_TOP } from '@/components/chat/bubbleShapes';

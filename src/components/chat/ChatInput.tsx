@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@/platform/icons';
 import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';

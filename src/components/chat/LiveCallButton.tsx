@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons } from '@/platform/icons';
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@/components/icons';
+import { Ionicons } from '@/platform/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { MENU_CHEVRON, MENU_CORNER } from '@/components/chat/bubbleShapes';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons } from '@/platform/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/AppConfig';

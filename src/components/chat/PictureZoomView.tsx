@@ -1,4 +1,4 @@
-import { Ionicons } from '@/components/icons';
+import { Ionicons } from '@/platform/icons';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@/components/icons';
+import { Ionicons } from '@/platform/icons';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons } from '@/platform/icons';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons } from '@/platform/icons';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
