@@ -13,6 +13,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The browser build's font faces are WOFF2 assets (metro.config.js).
+    files: ['src/plugins/poppinsFaces.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // The full icon fonts weigh megabytes; the app's own sets ship only the glyphs it draws.
     files: ['src/**'],
     rules: {

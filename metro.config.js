@@ -13,4 +13,7 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha1').update(publicSettings).digest('hex')}`;
 
+// The browser build's font faces are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

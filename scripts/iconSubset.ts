@@ -1,6 +1,6 @@
 // The icon fonts the app ships hold only the glyphs it draws. This module finds those glyphs in src/
 // (with the type checker, so names chosen at run time from a fixed set count too) and builds the
-// subset fonts and their glyph table; `npm run icons` writes them and a test checks they are current.
+// subset fonts and their glyph table; `npm run fonts` writes them and a test checks they are current.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -149,7 +149,7 @@ export function glyphModuleText(table: Record<IconSetName, Record<string, number
     return [`  ${set}: {`, ...entries, '  },'].join('\n');
   });
   return [
-    '// Written by `npm run icons` from the icons drawn in src/; the icon test fails when it is out of date.',
+    '// Written by `npm run fonts` from the icons drawn in src/; the font test fails when it is out of date.',
     'export const iconGlyphs = {',
     ...lines,
     '} as const;',

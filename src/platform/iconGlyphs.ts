@@ -1,4 +1,4 @@
-// Written by `npm run icons` from the icons drawn in src/; the icon test fails when it is out of date.
+// Written by `npm run fonts` from the icons drawn in src/; the font test fails when it is out of date.
 export const iconGlyphs = {
   Entypo: {
     'location': 0xf1e6,

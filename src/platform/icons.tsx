@@ -1,5 +1,5 @@
-// The app's icon sets, drawn from fonts that hold only the glyphs the app uses (`npm run icons`
-// writes them from the names used in src/; the icon test fails when one is missing).
+// The app's icon sets, drawn from fonts that hold only the glyphs the app uses (`npm run fonts`
+// writes them from the names used in src/; the font test fails when one is missing).
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type EntypoFull from '@expo/vector-icons/Entypo';
 import type FontAwesomeFull from '@expo/vector-icons/FontAwesome';
