@@ -1,8 +1,45 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { catalogues, languageIds } from '../../src/localization/languages';
+import type { Page } from 'playwright-core';
+
+import { catalogues, languageIds, type LanguageId } from '../../src/localization/languages';
+import { labelTables } from '../../src/localization/labels/tables';
 import { browserSuite, openApp, screenshot } from '../lib/browser';
+import { signedInUser } from '../lib/session';
+
+/** Every text of a catalogue and a label table. */
+function textsOf(id: LanguageId): Set<string> {
+  const texts = new Set<string>(Object.values(labelTables[id]));
+  const walk = (group: object) => {
+    for (const value of Object.values(group)) {
+      if (typeof value === 'string') texts.add(value);
+      else walk(value as object);
+    }
+  };
+  walk(catalogues[id]);
+  return texts;
+}
+
+/** What the translator shows for a key that no loaded catalogue holds: its last part, as words. */
+function keyWords(): Set<string> {
+  const words = new Set<string>();
+  const walk = (group: object) => {
+    for (const [key, value] of Object.entries(group)) {
+      if (typeof value === 'string') words.add(key.replace(/_/g, ' '));
+      else walk(value as object);
+    }
+  };
+  walk(catalogues.en);
+  return words;
+}
+
+/** The language parts the page has loaded, by language id. */
+const loadedLanguages = (page: Page) =>
+  page.evaluate((ids) => {
+    const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+    return ids.filter((id) => names.some((name) => new RegExp(`/${id}-[0-9a-f]+\\.js$`).test(name)));
+  }, [...languageIds]);
 
 describe('interface languages on the sign-in screen', () => {
   const suite = browserSuite();
@@ -18,4 +55,50 @@ describe('interface languages on the sign-in screen', () => {
       if (id === 'ar' || id === 'ja') await screenshot(page, `login-${id}`);
     });
   }
+});
+
+describe('switching the interface language', () => {
+  const suite = browserSuite();
+
+  it('loads only the language in force at start, the next one when it is chosen, and shows neither English nor key words in between', async () => {
+    const user = await signedInUser();
+    const page = await openApp(suite.browser, '/', { localStorage: { ...user.storage, applicationLanguage: 'ar' } });
+    await page.getByTestId('settings-link').waitFor({ timeout: 30000 });
+    assert.deepEqual(await loadedLanguages(page), ['ar']);
+
+    await page.getByTestId('settings-link').click();
+    await page.getByTestId('settings-row-customization').click();
+    await page.getByTestId('customization-row-applicationLanguageSelection').click();
+    await page.getByTestId('selection-list-item-ja').click();
+
+    // Every text and accessible name the page shows from the press on, until the Japanese one is in.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver((records) => {
+        const nodes: Node[] = [];
+        for (const record of records) {
+          if (record.type === 'childList') nodes.push(...Array.from(record.addedNodes));
+          else nodes.push(record.target);
+        }
+        for (const node of nodes) {
+          if (node.nodeType === Node.TEXT_NODE) seen.push(node.textContent ?? '');
+          if (!(node instanceof Element)) continue;
+          for (const named of [node, ...Array.from(node.querySelectorAll('[aria-label]'))]) seen.push(named.getAttribute('aria-label') ?? '');
+          seen.push(...(node.textContent ?? '').split(/\n/));
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label'] });
+    });
+    await page.getByTestId('header-confirm').last().click();
+    await page.getByText(catalogues.ja.customization.preferences_updated).first().waitFor();
+    await page.getByTestId('customization-row-applicationLanguageSelection').getByText('日本語').waitFor();
+    assert.deepEqual((await loadedLanguages(page)).sort(), ['ar', 'ja']);
+
+    const foreign = new Set([...textsOf('en'), ...keyWords()]);
+    for (const other of ['ar', 'ja'] as const) for (const text of textsOf(other)) foreign.delete(text);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    const shownForeign = [...new Set(seen.map((text) => text.trim()))].filter((text) => foreign.has(text));
+    assert.deepEqual(shownForeign, []);
+    await screenshot(page, 'language-switch-ar-to-ja');
+  });
 });
