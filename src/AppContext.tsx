@@ -84,7 +84,7 @@ export async function prepareAppSettings(
   try {
     const token = await readToken();
     const firstTimeUser = await getItem(StorageKeys.firstTimeUser);
-    screens = Promise.resolve(onSessionKnown?.(Boolean(token)));
+    screens = Promise.resolve(onSessionKnown?.(Boolean(token))).catch(() => undefined);
     language = setLanguage(await getApplicationLanguage());
 
     if (token) {
