@@ -24,6 +24,9 @@ export const parseMarkdown = rememberLast(500, markdownTree);
 
 const BULLET = Platform.OS === 'ios' ? '\u00B7' : '\u2022';
 
+/** The blocks that are a box of their own around their content, and the box's style. */
+const BOXES = { paragraph: 'paragraph', blockquote: 'blockquote', table: 'table', tr: 'tableRow' } as const;
+
 interface Context {
   sheet: MarkdownSheet;
   /** The text style the enclosing blocks hand down. */
@@ -111,8 +114,11 @@ function renderBlock(node: MarkdownNode, key: number, context: Context): ReactNo
     case 'inline':
       return inlineText(node, context, key);
     case 'paragraph':
+    case 'blockquote':
+    case 'table':
+    case 'tr':
       return (
-        <View key={key} style={sheet.paragraph}>
+        <View key={key} style={sheet[BOXES[node.type]]}>
           {renderBlocks(node.children, context)}
         </View>
       );
@@ -125,12 +131,6 @@ function renderBlock(node: MarkdownNode, key: number, context: Context): ReactNo
       return (
         <View key={key} style={sheet.heading}>
           {renderBlocks(node.children, { ...context, text: StyleSheet.flatten([context.text, { fontSize: HEADING_SIZES[node.type] }]) })}
-        </View>
-      );
-    case 'blockquote':
-      return (
-        <View key={key} style={sheet.blockquote}>
-          {renderBlocks(node.children, context)}
         </View>
       );
     case 'bullet_list':
@@ -146,18 +146,6 @@ function renderBlock(node: MarkdownNode, key: number, context: Context): ReactNo
       return <CodeBlock key={key} code={trimLastNewline(node.content)} language={node.info.trim().split(/\s+/)[0] ?? ''} sheet={sheet} />;
     case 'hr':
       return <View key={key} style={sheet.hr} />;
-    case 'table':
-      return (
-        <View key={key} style={sheet.table}>
-          {renderBlocks(node.children, context)}
-        </View>
-      );
-    case 'tr':
-      return (
-        <View key={key} style={sheet.tableRow}>
-          {renderBlocks(node.children, context)}
-        </View>
-      );
     case 'th':
     case 'td':
       return (
