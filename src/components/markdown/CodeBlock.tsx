@@ -1,14 +1,9 @@
 import { lazy, memo, Suspense } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import type { MarkdownSheet } from './markdownStyles';
+import type { CodeBlockProps } from './HighlightedCode';
 
-export interface CodeBlockProps {
-  code: string;
-  /** The first word of the fence's info string; empty when none was given. */
-  language: string;
-  sheet: MarkdownSheet;
-}
+export type { CodeBlockProps } from './HighlightedCode';
 
 function PlainCode({ code, sheet }: CodeBlockProps) {
   return <Text style={sheet.fenceToken}>{code}</Text>;

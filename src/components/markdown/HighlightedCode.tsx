@@ -2,7 +2,14 @@
 import { Highlight, themes } from 'prism-react-renderer';
 import { Text, View, type TextStyle } from 'react-native';
 
-import type { CodeBlockProps } from './CodeBlock';
+import type { MarkdownSheet } from './markdownStyles';
+
+export interface CodeBlockProps {
+  code: string;
+  /** The first word of the fence's info string; empty when none was given. */
+  language: string;
+  sheet: MarkdownSheet;
+}
 
 export default function HighlightedCode({ code, language, sheet }: CodeBlockProps) {
   return (
