@@ -5,6 +5,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { parseISO } from 'date-fns/parseISO';
 import { I18n } from 'i18n-js';
 
+import { errorText } from '@/lib/safeError';
 import type { LabelTable } from '@/localization/labels/en';
 import type { Catalogue, TranslationKey } from '@/localization/languages';
 import { languageIds, type LanguageId } from '@/localization/languages/ids';
@@ -97,7 +98,7 @@ export async function setLanguage(id: string): Promise<void> {
   try {
     await loadLanguage(wanted);
   } catch (error) {
-    console.log(`The texts of "${wanted}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`The texts of "${wanted}" could not be loaded: ${errorText(error)}`);
     await loadLanguage('en').catch(() => undefined);
   }
   i18n.locale = id;
