@@ -10,7 +10,7 @@ import type MaterialIconsFull from '@expo/vector-icons/MaterialIcons';
 import { iconGlyphs } from './iconGlyphs';
 
 type IconSet<Name extends string> = ReturnType<typeof createIconSet<Name, string>>;
-/** Every name of the set's full font, so that a newly used name type-checks and the icon test asks for it. */
+/** Every name of the set's full font, so that a newly used name type-checks and the font test asks for it. */
 type Names<Full> = Full extends IconSet<infer Name> ? Name : never;
 
 function iconSet<Full>(glyphs: Readonly<Record<string, number>>, family: string, font: number): IconSet<Names<Full>> {
