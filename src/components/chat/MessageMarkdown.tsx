@@ -1,5 +1,6 @@
 import { fonts } from '@/constants/fonts';
 import { useColors } from '@/hooks/useColors';
+import { useCurrentScheme } from '@/platform/colorScheme';
 import { openUrl } from '@/platform/links';
 import { MarkdownView } from '@/components/markdown/MarkdownView';
 import { onShare } from '@/utils';
@@ -59,6 +60,7 @@ export async function onLinkPress(link: string): Promise<void> {
 /** An answer's Markdown in the bubble's text style; links follow `onLinkPress`. */
 export function MessageMarkdown({ content }: { content: string }) {
   const colors = useColors();
+  const scheme = useCurrentScheme() === 'light' ? 'light' : 'dark';
   return (
     <MarkdownView
       content={content}
@@ -66,6 +68,7 @@ export function MessageMarkdown({ content }: { content: string }) {
       colors={{ text: colors.textGray900, listMarker: colors.textGray900, tableBorder: colors.textGray800, link: colors.hyperlink }}
       fontFamily={fonts.regular}
       fontSize={16}
+      scheme={scheme}
     />
   );
 }

@@ -23,7 +23,7 @@ export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps) {
           <Text style={sheet.fenceLanguage}>{language}</Text>
         </View>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={sheet.fenceScroll}>
         <View style={sheet.fenceCode}>
           <Suspense fallback={<PlainCode {...props} />}>
             <Highlighted {...props} />

@@ -2,18 +2,19 @@
 import { Highlight, themes } from 'prism-react-renderer';
 import { Text, View, type TextStyle } from 'react-native';
 
-import type { MarkdownSheet } from './markdownStyles';
+import type { MarkdownScheme, MarkdownSheet } from './markdownStyles';
 
 export interface CodeBlockProps {
   code: string;
   /** The first word of the fence's info string; empty when none was given. */
   language: string;
   sheet: MarkdownSheet;
+  scheme: MarkdownScheme;
 }
 
-export default function HighlightedCode({ code, language, sheet }: CodeBlockProps) {
+export default function HighlightedCode({ code, language, sheet, scheme }: CodeBlockProps) {
   return (
-    <Highlight theme={themes.oneLight} code={code} language={language || 'text'}>
+    <Highlight theme={scheme === 'dark' ? themes.oneDark : themes.oneLight} code={code} language={language || 'text'}>
       {({ tokens, getTokenProps }) => (
         <View>
           {tokens.map((line, lineIndex) => (

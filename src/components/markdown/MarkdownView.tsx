@@ -5,9 +5,9 @@ import { rememberLast } from '@/lib/rememberLast';
 
 import { CodeBlock } from './CodeBlock';
 import { markdownTree, type MarkdownNode } from './markdownTree';
-import { HEADING_SIZES, markdownSheet, type MarkdownColors, type MarkdownSheet } from './markdownStyles';
+import { HEADING_SIZES, markdownSheet, type MarkdownColors, type MarkdownScheme, type MarkdownSheet } from './markdownStyles';
 
-export type { MarkdownColors } from './markdownStyles';
+export type { MarkdownColors, MarkdownScheme } from './markdownStyles';
 
 export interface MarkdownViewProps {
   /** Markdown source. */
@@ -17,6 +17,8 @@ export interface MarkdownViewProps {
   colors: MarkdownColors;
   fontFamily: string;
   fontSize: number;
+  /** The scheme of the boxes around quotes and code. */
+  scheme: MarkdownScheme;
 }
 
 // A message's text is parsed once: its row is drawn again whenever the list brings it back.
@@ -32,6 +34,7 @@ interface Context {
   /** The text style the enclosing blocks hand down. */
   text: TextStyle;
   onLink: (link: string) => void;
+  scheme: MarkdownScheme;
 }
 
 const trimLastNewline = (text: string) => (text.endsWith('\n') ? text.slice(0, -1) : text);
@@ -143,7 +146,7 @@ function renderBlock(node: MarkdownNode, key: number, context: Context): ReactNo
         </Text>
       );
     case 'fence':
-      return <CodeBlock key={key} code={trimLastNewline(node.content)} language={node.info.trim().split(/\s+/)[0] ?? ''} sheet={sheet} />;
+      return <CodeBlock key={key} code={trimLastNewline(node.content)} language={node.info.trim().split(/\s+/)[0] ?? ''} sheet={sheet} scheme={context.scheme} />;
     case 'hr':
       return <View key={key} style={sheet.hr} />;
     case 'th':
@@ -160,17 +163,17 @@ function renderBlock(node: MarkdownNode, key: number, context: Context): ReactNo
 }
 
 /** A message's Markdown in the given text style; every link tap goes to `onLinkPress`. */
-export const MarkdownView = memo(function MarkdownView({ content, onLinkPress, colors, fontFamily, fontSize }: MarkdownViewProps) {
+export const MarkdownView = memo(function MarkdownView({ content, onLinkPress, colors, fontFamily, fontSize, scheme }: MarkdownViewProps) {
   const linkHandler = useRef(onLinkPress);
   useEffect(() => {
     linkHandler.current = onLinkPress;
   });
-  const sheet = markdownSheet(colors, fontFamily, fontSize);
+  const sheet = markdownSheet(colors, fontFamily, fontSize, scheme);
   const tree = parseMarkdown(content);
   return useMemo(
     () => (
-      <View testID="markdown">{renderBlocks(tree, { sheet, text: sheet.text, onLink: (link) => linkHandler.current(link) })}</View>
+      <View testID="markdown">{renderBlocks(tree, { sheet, text: sheet.text, onLink: (link) => linkHandler.current(link), scheme })}</View>
     ),
-    [sheet, tree],
+    [sheet, tree, scheme],
   );
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking, StyleSheet, type TextStyle } from 'react-native';
+import { Image, Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MarkdownView } from '@/components/markdown/MarkdownView';
 
 const colors = { text: '#071437', listMarker: '#071437', tableBorder: '#252f4a', link: '#1155cc' };
 
-function show(content: string, onLinkPress = jest.fn()) {
-  render(<MarkdownView content={content} onLinkPress={onLinkPress} colors={colors} fontFamily="Poppins_400Regular" fontSize={16} />);
+function show(content: string, onLinkPress = jest.fn(), scheme: 'light' | 'dark' = 'light') {
+  render(<MarkdownView content={content} onLinkPress={onLinkPress} colors={colors} fontFamily="Poppins_400Regular" fontSize={16} scheme={scheme} />);
   return onLinkPress;
 }
 
@@ -52,6 +52,20 @@ describe('an answer in Markdown', () => {
     expect(styleOf('Title')).toMatchObject({ fontSize: 24, fontFamily: 'Poppins_400Regular' });
     expect(styleOf('left')).toMatchObject({ textAlign: 'left' });
     expect(styleOf('right')).toMatchObject({ textAlign: 'right' });
+  });
+
+  // The bubble's text is light in the dark scheme: a light box behind it would leave it unreadable.
+  it.each([
+    ['light', '#F5F5F5'],
+    ['dark', '#161b22'],
+  ] as const)('puts a quote on a %s box', (scheme, fill) => {
+    show('> Rest well.', jest.fn(), scheme);
+    const boxes = [];
+    for (let node = screen.getByText('Rest well.').parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style as ViewStyle);
+      if (style?.backgroundColor) boxes.push(style.backgroundColor);
+    }
+    expect(boxes[0]).toBe(fill);
   });
 
   it('shows a code block at once and colours it when the highlighter has loaded', async () => {
