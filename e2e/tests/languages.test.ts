@@ -8,31 +8,16 @@ import { labelTables } from '../../src/localization/labels/tables';
 import { browserSuite, openApp, screenshot } from '../lib/browser';
 import { signedInUser } from '../lib/session';
 
-/** Every text of a catalogue and a label table. */
-function textsOf(id: LanguageId): Set<string> {
-  const texts = new Set<string>(Object.values(labelTables[id]));
-  const walk = (group: object) => {
-    for (const value of Object.values(group)) {
-      if (typeof value === 'string') texts.add(value);
-      else walk(value as object);
-    }
-  };
-  walk(catalogues[id]);
-  return texts;
+/** Every key and text of a catalogue, its groups flattened. */
+function leaves(group: object): [string, string][] {
+  return Object.entries(group).flatMap(([key, value]): [string, string][] => (typeof value === 'string' ? [[key, value]] : leaves(value as object)));
 }
 
+/** Every text of a catalogue and a label table. */
+const textsOf = (id: LanguageId) => new Set([...Object.values(labelTables[id]), ...leaves(catalogues[id]).map(([, text]) => text)]);
+
 /** What the translator shows for a key that no loaded catalogue holds: its last part, as words. */
-function keyWords(): Set<string> {
-  const words = new Set<string>();
-  const walk = (group: object) => {
-    for (const [key, value] of Object.entries(group)) {
-      if (typeof value === 'string') words.add(key.replace(/_/g, ' '));
-      else walk(value as object);
-    }
-  };
-  walk(catalogues.en);
-  return words;
-}
+const keyWords = () => new Set(leaves(catalogues.en).map(([key]) => key.replace(/_/g, ' ')));
 
 /** The language parts the page has loaded, by language id. */
 const loadedLanguages = (page: Page) =>
