@@ -1,4 +1,4 @@
-// Loaded by picture.tsx when a picture is first opened full screen.
+// In the browser build, loaded with the first picture opened full screen (components/ZoomablePicture.web.tsx).
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';

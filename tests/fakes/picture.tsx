@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PictureProps, ZoomablePictureProps } from '../../src/platform/picture';
+import type { PictureProps } from '../../src/platform/picture';
 
-export type { PictureProps, ZoomablePictureProps } from '../../src/platform/picture';
+export type { PictureProps } from '../../src/platform/picture';
 
 // The zoom view's gestures need the native animation runtime; the fake draws plain views and lets a
 // test swipe the shown picture away.
@@ -20,11 +19,4 @@ export const fakePicture = {
 
 export function Picture({ uri, style, testID }: PictureProps) {
   return <View style={style as StyleProp<ViewStyle>} testID={testID} accessibilityLabel={uri} />;
-}
-
-export function ZoomablePicture({ uri, onSwipeAway, testID }: ZoomablePictureProps) {
-  useEffect(() => {
-    fakePicture.onSwipeAway = onSwipeAway;
-  });
-  return <View testID={testID} accessibilityLabel={uri} />;
 }

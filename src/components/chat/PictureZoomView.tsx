@@ -3,8 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
+import { ZoomablePicture } from '@/components/ZoomablePicture';
 import { label } from '@/localization/labels';
-import { Picture, ZoomablePicture } from '@/platform/picture';
+import { Picture } from '@/platform/picture';
 
 export interface PictureZoomViewProps {
   uri: string;

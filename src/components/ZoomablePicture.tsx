@@ -1,0 +1,1 @@
+export { ZoomablePicture, type ZoomablePictureProps } from '@/platform/pictureZoom';
