@@ -78,14 +78,15 @@ export async function prepareAppSettings(
 ): Promise<StartupResult> {
   let unreachable = false;
   // The language's texts and the first screens' code load while the requests run; nothing is drawn
-  // before all are in.
-  let language: Promise<void> = Promise.resolve();
+  // before all are in. The texts load whatever else fails: without them every screen shows key words.
+  const language = getApplicationLanguage()
+    .catch(() => 'en')
+    .then(setLanguage);
   let screens: Promise<void> = Promise.resolve();
   try {
     const token = await readToken();
     const firstTimeUser = await getItem(StorageKeys.firstTimeUser);
-    screens = Promise.resolve(onSessionKnown?.(Boolean(token))).catch(() => undefined);
-    language = setLanguage(await getApplicationLanguage());
+    screens = Promise.resolve(onSessionKnown?.(Boolean(token)));
 
     if (token) {
       // Both requests go out at once, the app information first: the user does not wait for it.

@@ -25,7 +25,7 @@ function prefetchFirstScreens(signedIn: boolean): Promise<void> {
     ? [import('@/app/+not-found'), import('@/app/(app)/_layout'), import('@/app/(app)/messages')]
     : [import('@/app/+not-found'), import('@/app/login')];
   // A failed load is tried again, and reported, when the screen itself opens.
-  return Promise.all(loads.map((load) => load.catch(() => undefined))).then(() => undefined);
+  return Promise.allSettled(loads).then(() => undefined);
 }
 
 // Above every stack, so a banner shows over whatever screen is on top, outside the group included.

@@ -196,11 +196,21 @@ describe('start-up sequence', () => {
     spy.mockRestore();
   });
 
-  it('sets the interface language from the stored choice', async () => {
+  // Without a language in force every screen would show key words instead of texts.
+  it.each([
+    { name: 'from the stored choice', unreadable: [], locale: 'tr' },
+    { name: 'from the stored choice when the token cannot be read', unreadable: ['token'], locale: 'tr' },
+    { name: 'from the stored choice when the first-run flag cannot be read', unreadable: ['first_time_user'], locale: 'tr' },
+    { name: 'in English when the stored choice cannot be read', unreadable: ['applicationLanguage'], locale: 'en' },
+  ])('sets the interface language $name', async ({ unreadable, locale }) => {
     fakeStorage.seed({ first_time_user: 'false', applicationLanguage: 'tr' });
-    api = stubApi({ 'POST specified-logs/mobile/after-splash-screen': {} });
+    for (const key of unreadable) fakeStorage.unreadable.add(key);
+    i18n.locale = 'ja';
+    api = stubApi(quietLog);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await prepareAppSettings(new SessionStore());
-    expect(i18n.locale).toBe('tr');
+    expect(i18n.locale).toBe(locale);
+    log.mockRestore();
     i18n.locale = 'en';
   });
 });
