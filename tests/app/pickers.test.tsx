@@ -10,6 +10,7 @@ import NativeLanguageSelection from '@/app/(app)/nativeLanguageSelection';
 import ThemeSelection from '@/app/(app)/themeSelection';
 import VoiceSelection from '@/app/(app)/voiceSelection';
 import { catalogues } from '@/localization/languages';
+import * as i18nModule from '@/localization/i18n';
 import { i18n, t } from '@/localization/i18n';
 
 import { fakeColorScheme } from '../fakes/colorScheme';
@@ -261,6 +262,28 @@ describe('ApplicationLanguageSelection', () => {
     expect(i18n.locale).toBe('ja');
     expect(toasts()).toEqual([['success', catalogues.ja.customization.preferences_updated]]);
     expect(await wentBack()).toBeTruthy();
+  });
+
+  it('keeps the language in force, stores nothing and stays when the new texts cannot be loaded, and takes them on another try', async () => {
+    const load = jest.spyOn(i18nModule, 'loadLanguage').mockRejectedValueOnce(new Error('offline'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open('applicationLanguageSelection');
+    await screen.findByTestId('selection-list');
+
+    fireEvent.press(row('ja'));
+    await confirm();
+
+    expect(fakeStorage.plain.has('applicationLanguage')).toBe(false);
+    expect(i18n.locale).toBe('en');
+    expect(toasts()).toEqual([['danger', t('customization.error_occurred_while_updating')]]);
+    expect(screen.getByTestId('applicationLanguageSelection')).toBeOnTheScreen();
+
+    await confirm();
+    expect(i18n.locale).toBe('ja');
+    expect(fakeStorage.plain.get('applicationLanguage')).toBe('ja');
+    expect(await wentBack()).toBeTruthy();
+    load.mockRestore();
+    log.mockRestore();
   });
 
   it('Confirm without a tap keeps the language and stores nothing', async () => {

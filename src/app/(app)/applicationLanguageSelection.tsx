@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FlatListSelection } from '@/components/FlatListSelection';
 import { ChoiceHeader } from '@/components/selection/ChoiceHeader';
 import { useColors } from '@/hooks/useColors';
-import { getApplicationLanguage, getAvailableLanguages, isLanguageId, setLanguage } from '@/localization/i18n';
+import { getApplicationLanguage, getAvailableLanguages, isLanguageId, loadLanguage, setLanguage } from '@/localization/i18n';
 import type { LanguageId } from '@/localization/languages/ids';
 import { errorText } from '@/lib/safeError';
 import { setItem } from '@/platform/storage';
@@ -42,6 +42,19 @@ export default function ApplicationLanguageSelection() {
     const language = choice.current;
     // Without a tap the language in force stays, and nothing is stored.
     if (language !== null) {
+      // A language whose texts cannot be loaded is not chosen: the screen stays for another try.
+      const loaded = await loadLanguage(language).then(
+        () => true,
+        (error: unknown) => {
+          console.log(`The texts of "${language}" could not be loaded: ${errorText(error)}`);
+          return false;
+        },
+      );
+      if (!loaded) {
+        showToast('danger', 'customization.error_occurred_while_updating');
+        saving.current = false;
+        return;
+      }
       await setItem(StorageKeys.applicationLanguage, language).catch((error: unknown) => console.log(`Storing the language failed: ${errorText(error)}`));
       // Every screen switches once the new texts are in, not before.
       await setLanguage(language);
