@@ -21,7 +21,7 @@ export const fontPath = (set: IconSetName) => join(root, 'assets', 'fonts', 'ico
 const VENDOR = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 
 /** Every glyph of a set's full font, by name. */
-export function fullGlyphMap(set: IconSetName): Readonly<Record<string, number>> {
+function fullGlyphMap(set: IconSetName): Readonly<Record<string, number>> {
   return JSON.parse(readFileSync(join(VENDOR, 'glyphmaps', `${set}.json`), 'utf8'));
 }
 
@@ -142,7 +142,7 @@ export function glyphTable(drawn: Record<IconSetName, string[]>): Record<IconSet
   ) as Record<IconSetName, Record<string, number>>;
 }
 
-/** The source text of src/components/iconGlyphs.ts. */
+/** The source text of the glyph table (GLYPHS_MODULE). */
 export function glyphModuleText(table: Record<IconSetName, Record<string, number>>): string {
   const lines = ICON_SETS.map((set) => {
     const entries = Object.entries(table[set]).map(([name, code]) => `    '${name}': 0x${code.toString(16)},`);

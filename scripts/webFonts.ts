@@ -10,7 +10,7 @@ import { fonts } from '../src/constants/fonts';
 const fontverter: { convert: (font: Buffer, format: 'woff2') => Promise<Buffer> } = require('fontverter');
 
 const root = join(__dirname, '..');
-export const WEB_FONTS_DIR = join(root, 'assets', 'fonts', 'poppins');
+const WEB_FONTS_DIR = join(root, 'assets', 'fonts', 'poppins');
 export const WEB_FONTS_MANIFEST = join(WEB_FONTS_DIR, 'sources.json');
 
 /** Each face: its family name, the package's TrueType file and the WOFF2 copy beside the app. */
@@ -25,7 +25,7 @@ export function poppinsFaces(): { family: string; source: string; copy: string }
   });
 }
 
-export const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 /** The source digests by family, as the manifest notes them. */
 export function manifestText(): string {

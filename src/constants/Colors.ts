@@ -245,9 +245,13 @@ export const darkColors: ColorSet = {
   hyperlink: '#71a5ff',
 };
 
-/** The one scheme rule: the light set only for "light"; dark, or no scheme reported, gets the dark set. */
+/** The one scheme rule: light only for "light"; dark, or no scheme reported, is dark. */
+export function schemeFor(scheme: string | null | undefined): 'light' | 'dark' {
+  return scheme === 'light' ? 'light' : 'dark';
+}
+
 export function colorsFor(scheme: string | null | undefined): ColorSet {
-  return scheme === 'light' ? lightColors : darkColors;
+  return schemeFor(scheme) === 'light' ? lightColors : darkColors;
 }
 
 /** A colour role of the sets, or a fixed colour text where a look must not follow the scheme. */

@@ -1,3 +1,4 @@
+import { schemeFor } from '@/constants/Colors';
 import { fonts } from '@/constants/fonts';
 import { useColors } from '@/hooks/useColors';
 import { useCurrentScheme } from '@/platform/colorScheme';
@@ -60,7 +61,7 @@ export async function onLinkPress(link: string): Promise<void> {
 /** An answer's Markdown in the bubble's text style; links follow `onLinkPress`. */
 export function MessageMarkdown({ content }: { content: string }) {
   const colors = useColors();
-  const scheme = useCurrentScheme() === 'light' ? 'light' : 'dark';
+  const scheme = schemeFor(useCurrentScheme());
   return (
     <MarkdownView
       content={content}

@@ -3,8 +3,6 @@ import { ScrollView, Text, View } from 'react-native';
 
 import type { CodeBlockProps } from './HighlightedCode';
 
-export type { CodeBlockProps } from './HighlightedCode';
-
 function PlainCode({ code, sheet }: CodeBlockProps) {
   return <Text style={sheet.fenceToken}>{code}</Text>;
 }

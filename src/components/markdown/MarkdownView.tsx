@@ -7,8 +7,6 @@ import { CodeBlock } from './CodeBlock';
 import { markdownTree, type MarkdownNode } from './markdownTree';
 import { HEADING_SIZES, markdownSheet, type MarkdownColors, type MarkdownScheme, type MarkdownSheet } from './markdownStyles';
 
-export type { MarkdownColors, MarkdownScheme } from './markdownStyles';
-
 export interface MarkdownViewProps {
   /** Markdown source. */
   content: string;
@@ -22,7 +20,7 @@ export interface MarkdownViewProps {
 }
 
 // A message's text is parsed once: its row is drawn again whenever the list brings it back.
-export const parseMarkdown = rememberLast(500, markdownTree);
+const parseMarkdown = rememberLast(500, markdownTree);
 
 const BULLET = Platform.OS === 'ios' ? '\u00B7' : '\u2022';
 

@@ -10,8 +10,7 @@ export type { LabelKey, LabelTable };
  * language's digits.
  */
 export function label(key: LabelKey, params?: TranslateParams): string {
-  const table = (loadedLanguage(i18n.locale) ?? loadedLanguage('en'))?.labels;
-  const text = table?.[key] || loadedLanguage('en')?.labels[key] || key;
+  const text = loadedLanguage(i18n.locale)?.labels[key] || loadedLanguage('en')?.labels[key] || key;
   if (!params) return text;
   return text.replace(/%\{(\w+)\}/g, (whole, name: string) => {
     const value = params[name];
