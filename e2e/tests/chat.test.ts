@@ -146,6 +146,40 @@ describe('the conversation', () => {
       assert.ok(picture.width > 150, `the picture keeps most of the bubble's width: ${where}`);
     }
   });
+
+  it("Zuno's picture opens over the whole screen, zooms in where a double click falls and out on the next, and closes", async () => {
+    const session = await signedInUser();
+    const page = await openChat(suite.browser, session.storage);
+    await page.getByTestId('keyboard-mode').click();
+    await page.getByTestId('message-input').fill('Can I see a photo?');
+    await page.getByTestId('send-button').click();
+    const bubble = page.getByTestId('ai-message').filter({ has: page.getByTestId('message-picture') }).first();
+    await bubble.getByTestId('message-picture-thumbnail').waitFor({ timeout: 30000 });
+    await bubble.getByTestId('message-picture').click();
+
+    // The zoom view's code loads with the first picture opened.
+    const zoom = page.getByTestId('message-picture-zoom');
+    await zoom.waitFor({ timeout: 15000 });
+    await settled(page, { including: zoom });
+    const screen = page.viewportSize()!;
+    const width = async () => (await zoom.boundingBox())!.width;
+    assert.ok(Math.abs((await width()) - screen.width) <= 1, `the picture fills the screen's width: ${await width()} of ${screen.width}`);
+
+    await page.mouse.dblclick(screen.width / 2, screen.height / 2);
+    await page.waitForFunction(
+      (least) => (document.querySelector('[data-testid="message-picture-zoom"]')?.getBoundingClientRect().width ?? 0) >= least,
+      screen.width * 2,
+    );
+    await settled(page, { including: zoom });
+    await page.mouse.dblclick(screen.width / 2, screen.height / 2);
+    await page.waitForFunction(
+      (most) => (document.querySelector('[data-testid="message-picture-zoom"]')?.getBoundingClientRect().width ?? Infinity) <= most,
+      screen.width + 1,
+    );
+
+    await page.getByTestId('message-picture-close').click();
+    await zoom.waitFor({ state: 'detached' });
+  });
 });
 
 /** Presses Tab until the control with `testId` has the focus; the test ids of the stops passed on the way. */
