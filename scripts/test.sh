@@ -51,7 +51,7 @@ count_tap() {
 }
 
 stage typecheck npm run --silent typecheck || { failed=$((failed + 1)); finish; }
-stage lint npx eslint . --max-warnings 0 || { failed=$((failed + 1)); finish; }
+stage lint npx eslint . --max-warnings 0 --concurrency auto || { failed=$((failed + 1)); finish; }
 
 stage jest npx jest --ci --json --outputFile="$results/jest.json"
 jest_rc=$?
