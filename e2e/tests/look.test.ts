@@ -127,6 +127,17 @@ describe('first impression in the browser', () => {
       assertNamedAndReachable([{ name, reach: true, where: 'message-picture' }], english, language);
       assert.equal(await picture.getAttribute('role'), 'button');
 
+      // Opened full screen, its close control is named and takes presses.
+      await picture.click();
+      await page.getByTestId('message-picture-zoom').waitFor({ timeout: 15000 });
+      await settled(page, { including: page.getByTestId('message-picture-close') });
+      const zoomControls = (await iconOnlyControls(page)).filter((control) => control.where === 'message-picture-close');
+      assert.equal(zoomControls.length, 1, 'the full-screen picture shows its close control');
+      assertNamedAndReachable(zoomControls, english, language);
+      await screenshot(page, `picture-zoom-${language}`);
+      await page.getByTestId('message-picture-close').click();
+      await page.getByTestId('message-picture-zoom').waitFor({ state: 'detached' });
+
       assert.deepEqual(complaints, []);
     });
   }
